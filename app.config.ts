@@ -1,0 +1,47 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The Google Sign-In plugin needs the iOS URL scheme of the OAuth client, which
+// belongs to the business's Google project; without it the plugin stays out.
+const googleIosUrlScheme = process.env.GOOGLE_IOS_URL_SCHEME;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tolvi',
+  slug: 'tolvi-customer',
+  scheme: 'tolvi',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/tolvii3.png',
+  ios: {
+    bundleIdentifier: 'in.tolvi.customer',
+    supportsTablet: true,
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['whatsapp', 'tel'],
+    },
+    ...(process.env.GOOGLE_SERVICES_PLIST ? { googleServicesFile: process.env.GOOGLE_SERVICES_PLIST } : {}),
+  },
+  android: {
+    package: 'in.tolvi.customer',
+    ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    favicon: './assets/images/tolvii3.png',
+  },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Tolvi records where a ticket or an account is raised.' },
+    ],
+    ...(googleIosUrlScheme
+      ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [string, object]]
+      : []),
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+});

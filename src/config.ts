@@ -1,0 +1,79 @@
+/**
+ * The build's settings. Each one comes from an EXPO_PUBLIC_* variable that the
+ * bundler inlines at build time; every default points at the reference back
+ * office, so a plain `npm start` needs nothing set. `.env.example` lists them.
+ */
+
+const env = {
+  backOfficeUrl: process.env.EXPO_PUBLIC_BACKOFFICE_URL,
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  uploadDescription: process.env.EXPO_PUBLIC_UPLOAD_DESCRIPTION,
+  smsGatewayUrl: process.env.EXPO_PUBLIC_SMS_GATEWAY_URL,
+  smsSenderId: process.env.EXPO_PUBLIC_SMS_SENDER_ID,
+  smsTemplateId: process.env.EXPO_PUBLIC_SMS_TEMPLATE_ID,
+  smsApiKey: process.env.EXPO_PUBLIC_SMS_API_KEY,
+  smsClientId: process.env.EXPO_PUBLIC_SMS_CLIENT_ID,
+  smsAppHash: process.env.EXPO_PUBLIC_SMS_APP_HASH,
+  pincodeUrl: process.env.EXPO_PUBLIC_PINCODE_URL,
+  supportWhatsApp: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP,
+  whatsAppWebUrl: process.env.EXPO_PUBLIC_WHATSAPP_WEB_URL,
+  firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  firebaseAuthDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+  firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+};
+
+/** Development values that the reference back office's SMS stand-in also knows. */
+const DEV_SMS_API_KEY = '00000000-0000-4000-8000-00000000a91e';
+const DEV_SMS_CLIENT_ID = '00000000-0000-4000-8000-0000000c11e7';
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/**
+ * An empty base address means "the origin the app was served from" on the web;
+ * phones have no such origin, so they fall back to the emulator's host alias.
+ */
+function sameOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://10.0.2.2:8080';
+}
+
+function base(value: string | undefined): string {
+  return (value ? value : sameOrigin()).replace(/\/+$/, '');
+}
+
+export const config = {
+  /** Scheme and host of the back office (query and upload service). */
+  get backOfficeUrl(): string {
+    return base(env.backOfficeUrl);
+  },
+  requestTimeoutMs: Number(text(env.requestTimeoutMs, '30000')),
+  uploadDescription: text(env.uploadDescription, 'Tolvi Customer App'),
+  get smsGatewayUrl(): string {
+    return base(env.smsGatewayUrl);
+  },
+  smsSenderId: text(env.smsSenderId, 'TOLVII'),
+  smsTemplateId: text(env.smsTemplateId, '1007000000000000000'),
+  smsApiKey: text(env.smsApiKey, DEV_SMS_API_KEY),
+  smsClientId: text(env.smsClientId, DEV_SMS_CLIENT_ID),
+  smsAppHash: text(env.smsAppHash, 'DevAppHash0'),
+  get pincodeUrl(): string {
+    return base(env.pincodeUrl);
+  },
+  supportWhatsApp: text(env.supportWhatsApp, '+919999900000'),
+  whatsAppWebUrl: text(env.whatsAppWebUrl, 'https://wa.me').replace(/\/+$/, ''),
+  firebase: {
+    apiKey: env.firebaseApiKey ?? '',
+    authDomain: env.firebaseAuthDomain ?? '',
+    projectId: env.firebaseProjectId ?? '',
+    appId: env.firebaseAppId ?? '',
+  },
+  googleWebClientId: env.googleWebClientId ?? '',
+  /** Firebase and Google are configured only when their settings are given. */
+  get hasFirebase(): boolean {
+    return this.firebase.apiKey !== '' && this.firebase.projectId !== '';
+  },
+};

@@ -1,0 +1,5 @@
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the link in the app that handles it (a new tab for web links on the web). */
+  open(url: string): Promise<void>;
+}
