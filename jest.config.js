@@ -34,6 +34,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      globalSetup: '<rootDir>/src/test/nodeGlobalSetup.js',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/test/**/*.test.ts'],
       transform: babel,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

@@ -41,6 +41,13 @@ function sameOrigin(): string {
   return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://10.0.2.2:8080';
 }
 
+/** Tests point the app at a back office on a free port. */
+const overrides: { backOfficeUrl?: string; smsGatewayUrl?: string; pincodeUrl?: string } = {};
+
+export function overrideConfigForTests(values: typeof overrides): void {
+  Object.assign(overrides, values);
+}
+
 function base(value: string | undefined): string {
   return (value ? value : sameOrigin()).replace(/\/+$/, '');
 }
@@ -48,12 +55,12 @@ function base(value: string | undefined): string {
 export const config = {
   /** Scheme and host of the back office (query and upload service). */
   get backOfficeUrl(): string {
-    return base(env.backOfficeUrl);
+    return overrides.backOfficeUrl ?? base(env.backOfficeUrl);
   },
   requestTimeoutMs: Number(text(env.requestTimeoutMs, '30000')),
   uploadDescription: text(env.uploadDescription, 'Tolvi Customer App'),
   get smsGatewayUrl(): string {
-    return base(env.smsGatewayUrl);
+    return overrides.smsGatewayUrl ?? base(env.smsGatewayUrl);
   },
   smsSenderId: text(env.smsSenderId, 'TOLVII'),
   smsTemplateId: text(env.smsTemplateId, '1007000000000000000'),
@@ -61,7 +68,7 @@ export const config = {
   smsClientId: text(env.smsClientId, DEV_SMS_CLIENT_ID),
   smsAppHash: text(env.smsAppHash, 'DevAppHash0'),
   get pincodeUrl(): string {
-    return base(env.pincodeUrl);
+    return overrides.pincodeUrl ?? base(env.pincodeUrl);
   },
   supportWhatsApp: text(env.supportWhatsApp, '+919999900000'),
   whatsAppWebUrl: text(env.whatsAppWebUrl, 'https://wa.me').replace(/\/+$/, ''),

@@ -1,0 +1,176 @@
+import { errorText, getMethod } from '@/backoffice/getMethod';
+import { nextNumber, type NextNumberFailure } from '@/backoffice/query';
+import type { ReplyMap } from '@/backoffice/replyMap';
+import { SUCCESS } from '@/backoffice/replyMap';
+import { sqlInt, sqlReal, sqlText } from '@/backoffice/sqlValues';
+import { UrlGlobal } from '@/backoffice/UrlGlobal';
+
+import { rowsOf, textOf, wholeOf } from './rowValues';
+
+export interface CustomerFields {
+  uid: number;
+  name: string;
+  address: string;
+  city: string;
+  mobile: string;
+  email: string;
+  pincode: string;
+  pwd: string;
+  lat: number;
+  lon: number;
+}
+
+export const NO_ACCOUNT = 'No Account Found';
+export const PASSWORD_NOT_CHANGED = 'Password Not Changed, Please Try Again';
+export const CUSTOMER_EXISTS = 'User With This Mobile Number Exist, Try With Different Mobile Number';
+
+/** One row of z_retailer_0001 and every operation on customers. */
+export class Customer implements CustomerFields {
+  uid: number;
+  name: string;
+  address: string;
+  city: string;
+  mobile: string;
+  email: string;
+  pincode: string;
+  pwd: string;
+  lat: number;
+  lon: number;
+
+  constructor(fields: Partial<CustomerFields> = {}) {
+    this.uid = fields.uid ?? 0;
+    this.name = fields.name ?? '';
+    this.address = fields.address ?? '';
+    this.city = fields.city ?? '';
+    this.mobile = fields.mobile ?? '';
+    this.email = fields.email ?? '';
+    this.pincode = fields.pincode ?? '';
+    this.pwd = fields.pwd ?? '';
+    this.lat = fields.lat ?? 0;
+    this.lon = fields.lon ?? 0;
+  }
+
+  /** Position is never read back from rows. */
+  static fromRow(row: Record<string, unknown>): Customer {
+    return new Customer({
+      uid: wholeOf(row, 'uid'),
+      name: textOf(row.name),
+      address: textOf(row.address),
+      city: textOf(row.city),
+      mobile: textOf(row.mobile),
+      email: textOf(row.email),
+      pincode: textOf(row.pincode),
+      pwd: textOf(row.pwd),
+    });
+  }
+
+  static async getCustomers({
+    email = '',
+    login = false,
+    mobile = '',
+    pass = '',
+  }: { email?: string; login?: boolean; mobile?: string; pass?: string } = {}): Promise<ReplyMap<Customer[]>> {
+    // In login mode the mobile number travels in `email`.
+    const statement = login
+      ? `select * from z_retailer_0001 where mobile = ${sqlText(email)} and pwd = ${sqlText(pass)}`
+      : `select * from z_retailer_0001 where mobile = ${sqlText(mobile)}`;
+    const url = UrlGlobal.select(statement).getUrl();
+    if (!login) {
+      // A login URL carries the password and is never logged.
+      const banner = '!'.repeat(42);
+      console.log(banner);
+      console.log(url);
+      console.log(banner);
+    }
+    try {
+      const reply = await getMethod(url);
+      if (!reply) throw new Error('No reply from the back office');
+      if (reply.body === '') return { message: 'No User with this email and mobile', data: [] };
+      const customers = rowsOf(JSON.parse(reply.body)).map((row) => Customer.fromRow(row));
+      return { message: SUCCESS, data: customers };
+    } catch {
+      return { message: 'Error occurred while getting all customers', data: [] };
+    }
+  }
+
+  static async loginCustomer(mobile: string, password: string): Promise<ReplyMap<Customer | string>> {
+    const reply = await Customer.getCustomers({ email: mobile, login: true, pass: password });
+    const first = reply.data?.[0];
+    if (first) return { message: SUCCESS, data: first };
+    console.log(NO_ACCOUNT);
+    return { message: NO_ACCOUNT, data: NO_ACCOUNT };
+  }
+
+  async getUid(): Promise<string | NextNumberFailure> {
+    return nextNumber('529', 'Error occurred while getting and setting uid for New User');
+  }
+
+  /** Stores this record under a fresh customer number unless its mobile number is taken. */
+  async addNewCustomer(): Promise<ReplyMap<string>> {
+    let statement: string;
+    let uid: string;
+    try {
+      const existing = await Customer.getCustomers({ email: this.email, mobile: this.mobile });
+      const number = await this.getUid();
+      if ((existing.data?.length ?? 0) > 0) return { message: CUSTOMER_EXISTS };
+      if (typeof number !== 'string' || !/^\d+$/.test(number)) {
+        throw new Error('No customer number');
+      }
+      uid = number;
+      statement =
+        'insert into z_retailer_0001 (name, address, city, doj, pincode, mobile, email, pwd, uid, lat, lon) values (' +
+        [
+          sqlText(this.name),
+          sqlText(this.address),
+          sqlText(this.city),
+          'getdate()',
+          sqlText(this.pincode),
+          sqlText(this.mobile),
+          sqlText(this.email),
+          sqlText(this.pwd),
+          sqlInt(Number(number)),
+          sqlReal(this.lat),
+          sqlReal(this.lon),
+        ].join(', ') +
+        ')';
+    } catch {
+      return { message: 'Error Occurred While Adding New User' };
+    }
+    try {
+      // The URL carries the password: it is sent, never logged.
+      const reply = await getMethod(UrlGlobal.write(statement).getUrl());
+      if (!reply) throw new Error('No reply from the back office');
+      const parsed: unknown = JSON.parse(reply.body);
+      console.log(parsed);
+      const status = (parsed as { status?: unknown } | null)?.status;
+      return { message: status === undefined ? undefined : String(status), data: uid };
+    } catch (error) {
+      console.log(errorText(error));
+      return { message: 'Error occurred while Adding new User' };
+    }
+  }
+
+  static async ResetPassword(password: string, mobile: string): Promise<ReplyMap<string>> {
+    const lookup = await Customer.getCustomers({ mobile });
+    if ((lookup.data?.length ?? 0) === 0) {
+      const text = 'No User Found With This Number!';
+      console.log(text);
+      return { message: 'error', data: text };
+    }
+    try {
+      const statement = `update z_retailer_0001 set pwd = ${sqlText(password)} where mobile = ${sqlText(mobile)}`;
+      // Carries the new password: sent, never logged.
+      const reply = await getMethod(UrlGlobal.write(statement).getUrl());
+      if (!reply) throw new Error('No reply from the back office');
+      const parsed: unknown = JSON.parse(reply.body);
+      // A refused update must not be reported as a changed password.
+      if ((parsed as { status?: unknown } | null)?.status !== SUCCESS) {
+        return { message: 'error', data: PASSWORD_NOT_CHANGED };
+      }
+      return { message: SUCCESS, data: 'Successfully Password Changed' };
+    } catch (error) {
+      console.log(errorText(error));
+      return { message: 'error', data: errorText(error) };
+    }
+  }
+}
