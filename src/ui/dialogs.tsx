@@ -1,0 +1,349 @@
+/**
+ * Modal dialogs over the current screen, drawn by one `DialogHost` at the
+ * root. The host draws them as an overlay of its own rather than with RN
+ * `Modal`: a page pushed from inside a dialog (the OTP page opened by the
+ * mobile sign-up dialog) must be able to come out on top, which a native
+ * modal window never allows, and a hidden dialog has to keep its state for
+ * when the page closes. Hardware Back and Escape close the top dialog.
+ */
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { theme } from './theme';
+
+export interface ModalOptions {
+  /** Fixed height of the dialog; it never grows past the window. */
+  height?: number;
+  borderRadius?: number;
+  /** Background of the dialog; white when not given. */
+  color?: string;
+  /** Whether a tap outside and Back close it (default true). */
+  dismissible?: boolean;
+}
+
+export interface ModalHandle {
+  close(): void;
+  /** Resolves once the dialog has closed, whatever closed it. */
+  closed: Promise<void>;
+  /**
+   * Takes the dialog off the screen without closing it, keeping what it
+   * holds; for a page pushed from inside the dialog. `show` brings it back.
+   */
+  hide(): void;
+  show(): void;
+}
+
+type Content = ReactNode | ((close: () => void) => ReactNode);
+
+interface Entry {
+  id: number;
+  content: Content;
+  options: ModalOptions;
+  hidden: boolean;
+  close: () => void;
+}
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Entry[]) {
+  entries = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => entries;
+
+function setHidden(id: number, hidden: boolean) {
+  publish(entries.map((entry) => (entry.id === id ? { ...entry, hidden } : entry)));
+}
+
+/** Opens a dialog with `content`; a function gets the dialog's close. */
+export function showModal(content: Content, options: ModalOptions = {}): ModalHandle {
+  const id = nextId++;
+  let resolveClosed!: () => void;
+  const closed = new Promise<void>((resolve) => {
+    resolveClosed = resolve;
+  });
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    publish(entries.filter((entry) => entry.id !== id));
+    resolveClosed();
+  };
+  publish([...entries, { id, content, options, hidden: false, close }]);
+  return {
+    close,
+    closed,
+    hide: () => open && setHidden(id, true),
+    show: () => open && setHidden(id, false),
+  };
+}
+
+/** Closes every open dialog, for moves that leave the current screens behind. */
+export function closeAllDialogs(): void {
+  [...entries].reverse().forEach((entry) => entry.close());
+}
+
+/** Dark backgrounds get a white "Close", light ones the primary colour. */
+function actionColorOn(background: string): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(background)?.[1];
+  if (!hex) return theme.colors.primary;
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16) / 255);
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return luminance > 0.6 ? theme.colors.primary : theme.colors.onPrimary;
+}
+
+/**
+ * The app's simple dialog: `content` on `color` (white by default) with one
+ * "Close" button; a tap outside closes it too. Resolves when it has closed.
+ */
+export function showAlert(content: ReactNode, color: string = theme.colors.surface): Promise<void> {
+  const body =
+    typeof content === 'string' || typeof content === 'number' ? (
+      <Text style={styles.alertText}>{content}</Text>
+    ) : (
+      content
+    );
+  return showModal(
+    (close) => (
+      <View style={styles.alert}>
+        <ScrollView
+          style={styles.alertScroll}
+          contentContainerStyle={styles.alertContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          {body}
+        </ScrollView>
+        <View style={styles.actions}>
+          <Pressable
+            role="button"
+            onPress={close}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Text style={[styles.actionText, { color: actionColorOn(color) }]}>Close</Text>
+          </Pressable>
+        </View>
+      </View>
+    ),
+    { color, borderRadius: 4 },
+  ).closed;
+}
+
+function DialogLayer({ entry }: { entry: Entry }) {
+  const { width, height } = useWindowDimensions();
+  const fade = useState(() => new Animated.Value(0))[0];
+
+  useEffect(() => {
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [fade]);
+
+  const { options, close } = entry;
+  const dismissible = options.dismissible ?? true;
+  const maxHeight = Math.max(0, height - 48);
+  const body = typeof entry.content === 'function' ? entry.content(close) : entry.content;
+
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity: fade }, entry.hidden && styles.hidden]}
+    >
+      <Pressable
+        testID="dialog-backdrop"
+        accessibilityLabel="Close dialog"
+        onPress={dismissible ? close : undefined}
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+      />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        pointerEvents="box-none"
+        style={styles.center}
+      >
+        <View
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          style={[
+            styles.card,
+            {
+              width: Math.min(width - 80, 560),
+              maxHeight,
+              backgroundColor: options.color ?? theme.colors.surface,
+              borderRadius: options.borderRadius ?? 4,
+            },
+            options.height !== undefined && { height: Math.min(options.height, maxHeight) },
+          ]}
+        >
+          <View style={options.height !== undefined ? styles.fill : styles.shrink}>{body}</View>
+        </View>
+      </KeyboardAvoidingView>
+    </Animated.View>
+  );
+}
+
+/** Draws the open dialogs. Mount once at the root, above the screens. */
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const shown = open.filter((entry) => !entry.hidden);
+  const top = shown[shown.length - 1];
+
+  useEffect(() => {
+    if (!top) return;
+    const dismissTop = () => {
+      if (top.options.dismissible ?? true) top.close();
+    };
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismissTop();
+      // A dialog that stays open still keeps Back from the page under it.
+      return true;
+    });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') dismissTop();
+    };
+    const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
+    doc?.addEventListener('keydown', onKey);
+    return () => {
+      back.remove();
+      doc?.removeEventListener('keydown', onKey);
+    };
+  }, [top]);
+
+  if (open.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={shown.length ? 'box-none' : 'none'}>
+      {open.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+export interface HelpNoticeProps {
+  title: string;
+  children: ReactNode;
+  onClose: () => void;
+}
+
+/** A help card drawn over the page it belongs to, with one "Close" button. */
+export function HelpNotice({ title, children, onClose }: HelpNoticeProps) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.helpScrim]}>
+      <View role="alert" style={styles.helpCard}>
+        <Text role="heading" style={styles.helpTitle}>
+          {title}
+        </Text>
+        <View style={styles.helpBody}>{children}</View>
+        <Pressable
+          role="button"
+          onPress={onClose}
+          style={({ pressed }) => [styles.helpButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.helpButtonText}>Close</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+  scrim: { backgroundColor: theme.colors.scrim },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    overflow: 'hidden',
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  alert: { flexShrink: 1 },
+  alertScroll: { flexGrow: 0 },
+  alertContent: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 12 },
+  alertText: { fontSize: theme.fontSizes.subtitle, color: theme.colors.onSurface },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    padding: 8,
+  },
+  action: {
+    minHeight: 36,
+    minWidth: 64,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  actionText: {
+    fontSize: theme.fontSizes.body,
+    fontWeight: '600',
+  },
+  pressed: { opacity: 0.6 },
+  helpScrim: {
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  helpCard: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: theme.colors.surface,
+    borderRadius: 12,
+    padding: 20,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  helpTitle: {
+    textAlign: 'center',
+    fontWeight: '700',
+    fontSize: theme.fontSizes.title,
+    color: theme.colors.onSurface,
+    marginBottom: 12,
+  },
+  helpBody: { marginBottom: 16 },
+  helpButton: {
+    alignSelf: 'center',
+    backgroundColor: theme.colors.primary,
+    borderRadius: 29,
+    paddingVertical: 10,
+    paddingHorizontal: 32,
+  },
+  helpButtonText: {
+    color: theme.colors.onPrimary,
+    fontWeight: '700',
+    fontSize: theme.fontSizes.subtitle,
+  },
+});

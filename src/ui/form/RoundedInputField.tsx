@@ -1,0 +1,113 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, useState } from 'react';
+import { Platform, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { type Control, Controller, type FieldPath, type FieldValues } from 'react-hook-form';
+
+import { theme } from '../theme';
+import { fieldStyles, placeholderColor } from './fieldStyles';
+import { type KeyboardKind, validateInput } from './rules';
+import { TextFieldContainer } from './TextFieldContainer';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface RoundedInputFieldProps<T extends FieldValues> {
+  control: Control<T>;
+  name: FieldPath<T>;
+  hintText: string;
+  icon: IconName;
+  keyboardType: KeyboardKind;
+  /** When false the field shows its value and takes no input. */
+  enabled?: boolean;
+  onBlur?: () => void;
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  testID?: string;
+}
+
+function keyboardProps(kind: KeyboardKind): TextInputProps {
+  switch (kind) {
+    case 'email':
+      return { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' };
+    case 'phone':
+      return { keyboardType: 'phone-pad', autoComplete: 'tel' };
+    case 'number':
+      return { keyboardType: 'number-pad' };
+    case 'name':
+      return { autoCapitalize: 'words', autoComplete: 'name' };
+    case 'multiline':
+      return { multiline: true };
+    case 'visiblePassword':
+      return {
+        // Only Android has a keyboard of its own for visible passwords.
+        keyboardType: Platform.OS === 'android' ? 'visible-password' : 'default',
+        autoCorrect: false,
+        autoCapitalize: 'none',
+        secureTextEntry: false,
+      };
+    case 'text':
+      return {};
+  }
+}
+
+/** A rounded text input whose rules follow from its keyboard kind. */
+export function RoundedInputField<T extends FieldValues>({
+  control,
+  name,
+  hintText,
+  icon,
+  keyboardType,
+  enabled = true,
+  onBlur,
+  onSubmitEditing,
+  testID,
+}: RoundedInputFieldProps<T>) {
+  const id = testID ?? name;
+  const [focused, setFocused] = useState(false);
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={{
+        validate: (value: unknown) =>
+          validateInput(keyboardType, typeof value === 'string' ? value : '') ?? true,
+      }}
+      render={({ field, fieldState }) => (
+        <TextFieldContainer focused={focused}>
+          <View style={fieldStyles.row}>
+            <MaterialIcons name={icon} size={24} color={theme.colors.fieldAccent} />
+            <TextInput
+              {...keyboardProps(keyboardType)}
+              ref={field.ref}
+              testID={id}
+              value={typeof field.value === 'string' ? field.value : ''}
+              onChangeText={field.onChange}
+              onFocus={() => setFocused(true)}
+              onBlur={() => {
+                setFocused(false);
+                field.onBlur();
+                onBlur?.();
+              }}
+              onSubmitEditing={onSubmitEditing}
+              editable={enabled}
+              placeholder={hintText}
+              accessibilityLabel={hintText}
+              placeholderTextColor={placeholderColor}
+              cursorColor={theme.colors.fieldAccent}
+              selectionColor={theme.colors.fieldAccent}
+              underlineColorAndroid="transparent"
+              style={[
+                fieldStyles.input,
+                keyboardType === 'multiline' && fieldStyles.multiline,
+                !enabled && fieldStyles.disabled,
+              ]}
+            />
+          </View>
+          {fieldState.error?.message ? (
+            <Text testID={`${id}-error`} style={fieldStyles.error}>
+              {fieldState.error.message}
+            </Text>
+          ) : null}
+        </TextFieldContainer>
+      )}
+    />
+  );
+}

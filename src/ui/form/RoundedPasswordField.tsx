@@ -1,0 +1,85 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+import { type Control, Controller, type FieldPath, type FieldValues } from 'react-hook-form';
+
+import { theme } from '../theme';
+import { fieldStyles, placeholderColor } from './fieldStyles';
+import { validatePassword } from './rules';
+import { TextFieldContainer } from './TextFieldContainer';
+
+export interface RoundedPasswordFieldProps<T extends FieldValues> {
+  control: Control<T>;
+  name: FieldPath<T>;
+  hintText?: string;
+  testID?: string;
+}
+
+/** A rounded password input with an eye that shows or hides the text. */
+export function RoundedPasswordField<T extends FieldValues>({
+  control,
+  name,
+  hintText = 'Password',
+  testID,
+}: RoundedPasswordFieldProps<T>) {
+  const [obscure, setObscure] = useState(true);
+  const id = testID ?? name;
+  const [focused, setFocused] = useState(false);
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={{
+        validate: (value: unknown) =>
+          validatePassword(typeof value === 'string' ? value : '') ?? true,
+      }}
+      render={({ field, fieldState }) => (
+        <TextFieldContainer focused={focused}>
+          <View style={fieldStyles.row}>
+            <MaterialIcons name="lock" size={24} color={theme.colors.fieldAccent} />
+            <TextInput
+              ref={field.ref}
+              testID={id}
+              value={typeof field.value === 'string' ? field.value : ''}
+              onChangeText={field.onChange}
+              onFocus={() => setFocused(true)}
+              onBlur={() => {
+                setFocused(false);
+                field.onBlur();
+              }}
+              secureTextEntry={obscure}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              textContentType="password"
+              placeholder={hintText}
+              accessibilityLabel={hintText}
+              placeholderTextColor={placeholderColor}
+              cursorColor={theme.colors.fieldAccent}
+              selectionColor={theme.colors.fieldAccent}
+              underlineColorAndroid="transparent"
+              style={fieldStyles.input}
+            />
+            <Pressable
+              role="button"
+              accessibilityLabel={obscure ? 'Show password' : 'Hide password'}
+              hitSlop={8}
+              onPress={() => setObscure((value) => !value)}
+            >
+              <MaterialIcons
+                name={obscure ? 'visibility-off' : 'visibility'}
+                size={24}
+                color={theme.colors.fieldAccent}
+              />
+            </Pressable>
+          </View>
+          {fieldState.error?.message ? (
+            <Text testID={`${id}-error`} style={fieldStyles.error}>
+              {fieldState.error.message}
+            </Text>
+          ) : null}
+        </TextFieldContainer>
+      )}
+    />
+  );
+}

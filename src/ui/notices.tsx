@@ -1,0 +1,176 @@
+/**
+ * Short notices at the bottom of the screen, one at a time. A new notice does
+ * not wait for the current one: the current one slides away at once and the
+ * new one follows right after.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { theme } from './theme';
+
+/** How long a notice stays up before it closes by itself. */
+export const NOTICE_MS = 4000;
+const SHOW_MS = 250;
+const HIDE_MS = 200;
+
+interface Notice {
+  text: string;
+  closed: () => void;
+}
+
+interface Host {
+  show(notice: Notice): void;
+}
+
+let host: Host | null = null;
+// Asked for before the host was mounted: only the latest one is kept.
+let waiting: Notice | null = null;
+
+/** Shows `text` as a notice; resolves when that notice has closed. */
+export function showSnakeBar(text: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const notice: Notice = { text, closed: resolve };
+    if (host) {
+      host.show(notice);
+      return;
+    }
+    waiting?.closed();
+    waiting = notice;
+  });
+}
+
+type Phase = 'idle' | 'showing' | 'hiding';
+
+/** Draws the notices. Mount once, above every screen, at the root layout. */
+export function NoticeHost() {
+  const [visible, setVisible] = useState<Notice | null>(null);
+  const slide = useState(() => new Animated.Value(0))[0];
+  const insets = useContext(SafeAreaInsetsContext);
+
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    let phase: Phase = 'idle';
+    let current: Notice | null = null;
+    let next: Notice | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const display = (notice: Notice) => {
+      phase = 'showing';
+      current = notice;
+      setVisible(notice);
+      slide.setValue(0);
+      Animated.timing(slide, {
+        toValue: 1,
+        duration: SHOW_MS,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver,
+      }).start();
+      timer = setTimeout(hide, NOTICE_MS);
+    };
+
+    const finishHide = () => {
+      const done = current;
+      current = null;
+      phase = 'idle';
+      setVisible(null);
+      done?.closed();
+      if (next) {
+        const notice = next;
+        next = null;
+        display(notice);
+      }
+    };
+
+    function hide() {
+      clearTimeout(timer);
+      phase = 'hiding';
+      Animated.timing(slide, {
+        toValue: 0,
+        duration: HIDE_MS,
+        easing: Easing.in(Easing.quad),
+        useNativeDriver,
+      }).start(({ finished }) => {
+        if (finished) finishHide();
+      });
+    }
+
+    const self: Host = {
+      show(notice) {
+        if (phase === 'idle') {
+          display(notice);
+          return;
+        }
+        // Only the newest notice follows the one that is leaving.
+        next?.closed();
+        next = notice;
+        if (phase === 'showing') hide();
+      },
+    };
+
+    host = self;
+    if (waiting) {
+      const notice = waiting;
+      waiting = null;
+      self.show(notice);
+    }
+
+    return () => {
+      if (host === self) host = null;
+      clearTimeout(timer);
+      slide.stopAnimation();
+      current?.closed();
+      next?.closed();
+    };
+  }, [slide]);
+
+  if (!visible) return null;
+
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
+  return (
+    <Animated.View
+      style={[
+        styles.bar,
+        { paddingBottom: 10 + (insets?.bottom ?? 0), transform: [{ translateY }] },
+      ]}
+    >
+      <View style={styles.row}>
+        <MaterialIcons name="notification-important" size={24} color={theme.colors.onNotice} />
+        <Text
+          testID="snackbar-text"
+          role="alert"
+          accessibilityLiveRegion="polite"
+          style={styles.text}
+        >
+          {visible.text}
+        </Text>
+        <MaterialIcons name="notification-important" size={24} color={theme.colors.onNotice} />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: theme.colors.notice,
+    paddingHorizontal: 8,
+    paddingTop: 10,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  text: {
+    flex: 1,
+    marginHorizontal: 20,
+    color: theme.colors.onNotice,
+    fontWeight: '700',
+    fontSize: theme.fontSizes.body,
+    textAlign: 'center',
+  },
+});
