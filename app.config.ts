@@ -33,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-router',
     'expo-secure-store',
+    ['./plugins/withLinkQueries', ['whatsapp', 'tel', 'https']],
     [
       'expo-location',
       { locationWhenInUsePermission: 'Tolvi records where a ticket or an account is raised.' },

@@ -16,6 +16,7 @@ const nativeModules = [
   'firebase',
   '@firebase/.*',
   'idb-keyval',
+  'standard-navigation',
 ];
 
 const babel = { '^.+\\.[jt]sx?$': 'babel-jest' };
@@ -35,8 +36,10 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       globalSetup: '<rootDir>/src/test/nodeGlobalSetup.js',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/test/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/test/**/*.test.ts', '<rootDir>/plugins/**/*.test.js'],
       transform: babel,
+      // babel-preset-expo reads settings through this module, shipped as ESM.
+      transformIgnorePatterns: ['node_modules/(?!(expo/virtual)/)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],

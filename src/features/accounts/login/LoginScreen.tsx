@@ -1,0 +1,98 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { errorText } from '@/backoffice/getMethod';
+import { isSuccess } from '@/backoffice/replyMap';
+import { credentialStore } from '@/platform/credential-store';
+import type { CredentialKey } from '@/platform/credential-store/types';
+import { Customer } from '@/records/Customer';
+import { useMainProvider } from '@/state/MainProvider';
+import { ForgetPassward, RoundedButton, RoundedInputField, RoundedPasswordField, useKitForm } from '@/ui/form';
+import { Background } from '@/ui/frames/login';
+import { showSnakeBar } from '@/ui/notices';
+import { Spinner } from '@/ui/Spinner';
+import { theme } from '@/ui/theme';
+
+const welcomePicture = require('../../../../assets/images/welcome.png');
+
+interface LoginValues {
+  mobile: string;
+  password: string;
+}
+
+function remember(key: CredentialKey, value: string): void {
+  // Not waited for; a failed write only costs the next automatic login.
+  credentialStore.write(key, value).catch((error: unknown) => {
+    console.log(`Could not keep the ${key}: ${errorText(error)}`);
+  });
+}
+
+/** The login form: registered mobile number and password. */
+export function Body() {
+  const main = useMainProvider();
+  const [loading, setLoading] = useState(false);
+  const { control, handleSubmit } = useKitForm<LoginValues>({ mobile: '', password: '' });
+
+  const handleLogin = async ({ mobile, password }: LoginValues) => {
+    setLoading(true);
+    const reply = await Customer.loginCustomer(mobile, password);
+    if (isSuccess(reply) && reply.data instanceof Customer) {
+      const customer = reply.data;
+      main.setCustomer(customer);
+      void showSnakeBar('Welcome,  ' + customer.name);
+      // The record's own values, so the next start logs in as this customer.
+      remember('mobile', customer.mobile);
+      remember('password', customer.pwd);
+      router.replace('/dashboard');
+      setLoading(false);
+      return;
+    }
+    void showSnakeBar('No User Found With This Mobile Number & Password');
+    setLoading(false);
+  };
+
+  return (
+    <Background>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Image source={welcomePicture} resizeMode="contain" style={styles.picture} />
+        <Text role="heading" style={styles.heading}>
+          LOGIN
+        </Text>
+        <View style={styles.form}>
+          <RoundedInputField
+            control={control}
+            name="mobile"
+            hintText="Registered Mobile Number"
+            icon="email"
+            keyboardType="phone"
+          />
+          <RoundedPasswordField control={control} name="password" />
+          {loading ? (
+            <Spinner accessibilityLabel="Logging in" />
+          ) : (
+            <RoundedButton text="LOGIN" press={() => void handleSubmit(handleLogin)()} />
+          )}
+          <ForgetPassward press={() => router.replace('/reset-password-screen')} />
+        </View>
+      </ScrollView>
+    </Background>
+  );
+}
+
+/** Where a registered customer logs in with mobile number and password. */
+export function LoginScreen() {
+  return <Body />;
+}
+
+const styles = StyleSheet.create({
+  scroll: { width: '100%' },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  picture: { width: '100%', maxWidth: 600, height: undefined, aspectRatio: 3 / 2 },
+  heading: { fontWeight: '700', fontSize: theme.fontSizes.title, color: theme.colors.onBackground, marginVertical: 8 },
+  form: { width: '100%', alignItems: 'center' },
+});

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { GoogleSignInProvider, GoogleSignInProviderHost } from '@/state/GoogleSignInProvider';
+import { deferred, FakeGoogleAuth, sampleGoogleAccount, type SignInOutcome } from '@/test/fakes';
+import { NoticeHost } from '@/ui/notices';
+
+import { WelcomeScreen } from './WelcomeScreen';
+
+type Fakes = typeof import('@/test/fakes');
+
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), dismissAll: jest.fn(), canGoBack: () => true },
+}));
+jest.mock('@/platform/google-auth', () => jest.requireActual<Fakes>('@/test/fakes').googleAuthModule());
+
+const push = router.push as jest.Mock;
+const replace = router.replace as jest.Mock;
+
+async function renderWelcome(google: GoogleSignInProvider = new GoogleSignInProvider(new FakeGoogleAuth())) {
+  render(
+    <GoogleSignInProviderHost value={google}>
+      <WelcomeScreen />
+      <NoticeHost />
+    </GoogleSignInProviderHost>,
+  );
+  // Lets the icons finish loading their fonts.
+  await act(async () => {});
+  return google;
+}
+
+const tiles = ['Sign Up With Google', 'Sign Up With Mobile', 'Login with ID - Password'];
+
+function expectTiles() {
+  for (const name of tiles) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+}
+
+beforeEach(() => {
+  push.mockReset();
+  replace.mockReset();
+});
+
+describe('WelcomeScreen', () => {
+  it('offers the three ways in', async () => {
+    await renderWelcome();
+    expectTiles();
+  });
+
+  it.each<[string, SignInOutcome]>([
+    ['a successful sign-in', sampleGoogleAccount],
+    ['a cancelled sign-in', null],
+  ])('opens the sign-up form after %s', async (_, outcome) => {
+    const auth = new FakeGoogleAuth();
+    auth.nextSignIn = outcome;
+    await renderWelcome(new GoogleSignInProvider(auth));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Google' }));
+
+    await waitFor(() => expect(push).toHaveBeenCalledWith('/signup-screen'));
+    expect(auth.signIns).toBe(1);
+    expectTiles();
+  });
+
+  it.each<[string, (auth: FakeGoogleAuth) => void]>([
+    ['the Google sign-in', (auth) => (auth.nextSignIn = new Error('DEVELOPER_ERROR'))],
+    ['the token request', (auth) => (auth.tokensError = new Error('token expired'))],
+    ['the Firebase sign-in', (auth) => (auth.firebaseError = new Error('auth/network-request-failed'))],
+  ])('shows the tiles again and opens nothing when %s fails', async (_, fail) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const auth = new FakeGoogleAuth();
+    fail(auth);
+    await renderWelcome(new GoogleSignInProvider(auth));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Google' }));
+
+    await waitFor(() => expectTiles());
+    expect(auth.signIns).toBe(1);
+    expect(push).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('snackbar-text')).toBeNull();
+    log.mockRestore();
+  });
+
+  it('shows only a spinner while the Google sign-in runs', async () => {
+    const google = new GoogleSignInProvider(new FakeGoogleAuth());
+    const signIn = deferred<void>();
+    jest.spyOn(google, 'googleLogin').mockReturnValue(signIn.promise);
+    await renderWelcome(google);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Google' }));
+
+    expect(screen.getByLabelText('Signing in with Google')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+
+    await act(async () => signIn.resolve());
+    expect(push).toHaveBeenCalledWith('/signup-screen');
+    expectTiles();
+  });
+
+  it('opens the mobile sign-up dialog above the welcome screen', async () => {
+    await renderWelcome();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Mobile' }));
+    expect(push).toHaveBeenCalledWith('/mobile-signup');
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('replaces itself by the login screen', async () => {
+    await renderWelcome();
+    fireEvent.press(screen.getByRole('button', { name: 'Login with ID - Password' }));
+    expect(replace).toHaveBeenCalledWith('/login-screen');
+    expect(push).not.toHaveBeenCalled();
+  });
+});

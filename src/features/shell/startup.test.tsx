@@ -1,0 +1,88 @@
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { credentialStore } from '@/platform/credential-store';
+import type { FakeCredentialStore } from '@/test/fakes';
+
+import { RootLayout } from './RootLayout';
+import { RouteGate } from './RouteGate';
+import { useStartup } from './StartupContext';
+
+jest.mock('@/platform/credential-store', () => require('@/test/fakes').credentialStoreModule());
+jest.mock('@/platform/google-auth', () => require('@/test/fakes').googleAuthModule());
+
+const store = credentialStore as unknown as FakeCredentialStore;
+
+function Home() {
+  return <Text>home:{useStartup().root}</Text>;
+}
+
+const routes = {
+  _layout: RootLayout,
+  index: () => (
+    <RouteGate>
+      <Home />
+    </RouteGate>
+  ),
+  'welcome-screen': () => (
+    <RouteGate>
+      <Text>welcome</Text>
+    </RouteGate>
+  ),
+  'login-screen': () => (
+    <RouteGate>
+      <Text>login</Text>
+    </RouteGate>
+  ),
+  dashboard: () => (
+    <RouteGate needsCustomer>
+      <Text>dashboard</Text>
+    </RouteGate>
+  ),
+};
+
+beforeEach(() => store.reset());
+
+describe('start-up', () => {
+  it.each([
+    ['nothing is stored', {}, 'home:MyApp'],
+    ['only "mobile" is stored', { mobile: '9999999999' }, 'home:MyApp'],
+    ['only "password" is stored', { password: 'demo1234' }, 'home:MyApp'],
+    ['both are stored', { mobile: '9999999999', password: 'demo1234' }, 'home:Loader'],
+    ['both are empty texts', { mobile: '', password: '' }, 'home:Loader'],
+  ])('chooses the root when %s', async (_case, values, shown) => {
+    for (const [key, value] of Object.entries(values)) store.values.set(key as 'mobile' | 'password', value);
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('sends a deep first address through the auto-login when credentials are stored', async () => {
+    store.values.set('mobile', '9999999999').set('password', 'demo1234');
+    const router = renderRouter(routes, { initialUrl: '/login-screen' });
+    expect(await screen.findByText('home:Loader')).toBeTruthy();
+    expect(router.getPathname()).toBe('/');
+  });
+
+  it('keeps a deep first address that needs no customer when nothing is stored', async () => {
+    const router = renderRouter(routes, { initialUrl: '/login-screen' });
+    expect(await screen.findByText('login')).toBeTruthy();
+    expect(router.getPathname()).toBe('/login-screen');
+  });
+
+  it('leads a screen that needs the customer to the welcome screen when nobody is logged in', async () => {
+    const router = renderRouter(routes, { initialUrl: '/dashboard' });
+    expect(await screen.findByText('welcome')).toBeTruthy();
+    expect(router.getPathname()).toBe('/welcome-screen');
+    expect(screen.queryByText('dashboard')).toBeNull();
+  });
+
+  it('shows a page that says the app could not start, and starts on retry', async () => {
+    store.failure = new Error('Keystore unavailable');
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText('Tolvi could not start')).toBeTruthy();
+    expect(screen.getByText('Keystore unavailable')).toBeTruthy();
+    store.failure = undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByText('home:MyApp')).toBeTruthy());
+  });
+});
