@@ -1,5 +1,10 @@
-import { Text } from 'react-native';
+import { RouteGate } from '@/features/shell/RouteGate';
+import { RootHome } from '@/features/shell/RootHome';
 
 export default function Index() {
-  return <Text>Tolvi</Text>;
+  return (
+    <RouteGate>
+      <RootHome />
+    </RouteGate>
+  );
 }

@@ -1,0 +1,212 @@
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { errorText } from '@/backoffice/getMethod';
+import { credentialStore } from '@/platform/credential-store';
+import { determinePosition, fallbackPosition } from '@/platform/location/determinePosition';
+import type { GoogleAccount } from '@/platform/google-auth/types';
+import { Customer } from '@/records/Customer';
+import { NoGoogleAccountError, type GoogleSignInProvider, useGoogleSignIn } from '@/state/GoogleSignInProvider';
+import { useMainProvider } from '@/state/MainProvider';
+import { RoundedButton, RoundedInputField, useKitForm } from '@/ui/form';
+import { Background } from '@/ui/frames/signup';
+import { showSnakeBar } from '@/ui/notices';
+import { Spinner } from '@/ui/Spinner';
+import { theme } from '@/ui/theme';
+
+import { pincode } from './pincode';
+import { SmallLogo } from './SmallLogo';
+import { validate } from './validate';
+import { takeVerifiedMobile } from './verifiedMobile';
+
+interface Values {
+  name: string;
+  contact: string;
+  email: string;
+  pincode: string;
+  address: string;
+  city: string;
+  password: string;
+}
+
+const EMPTY: Values = { name: '', contact: '', email: '', pincode: '', address: '', city: '', password: '' };
+
+/** Used when the back office gives no text of its own for a refused account. */
+const NOT_ADDED = 'Error occurred while Adding new User';
+
+function heldAccount(google: GoogleSignInProvider): GoogleAccount | undefined {
+  try {
+    return google.user;
+  } catch (error) {
+    if (error instanceof NoGoogleAccountError) return undefined;
+    throw error;
+  }
+}
+
+/**
+ * The details that complete a sign-up. Reached with a number an OTP has
+ * proved, or after a Google sign-in with no number at all.
+ */
+export function InfoFillingScreen() {
+  // Taken once: the hand-over is gone after this, so a reload is the Google path.
+  const [mobile] = useState(takeVerifiedMobile);
+  const google = useGoogleSignIn();
+  const main = useMainProvider();
+  const account = mobile === '' ? heldAccount(google) : undefined;
+  const closing = mobile === '' && account === undefined;
+
+  const { control, getValues, setValue, trigger } = useKitForm<Values>(
+    account ? { ...EMPTY, name: account.displayName, email: account.email } : { ...EMPTY, contact: mobile },
+  );
+  const [loading, setLoading] = useState(false);
+
+  // The proved number, or the Google name and e-mail, win over whatever was typed there.
+  const prefill = () => {
+    if (mobile !== '') {
+      setValue('contact', mobile);
+    } else if (account) {
+      setValue('name', account.displayName);
+      setValue('email', account.email);
+    }
+  };
+
+  // Every draw puts them back.
+  useEffect(prefill);
+
+  useEffect(() => {
+    if (!closing) return;
+    if (router.canGoBack()) router.back();
+    else router.replace('/welcome-screen');
+  }, [closing]);
+
+  const getSetAddr = async () => {
+    setLoading(true);
+    const reply = await pincode(getValues('pincode'));
+    const first = reply.data[0];
+    if (reply.message === 'success' && first) {
+      setValue('city', first.city ?? '');
+      setValue('address', first.addr);
+    } else {
+      void showSnakeBar('Error In Getting Address');
+    }
+    setLoading(false);
+  };
+
+  const handleSubmit = async () => {
+    prefill();
+    const typed = getValues();
+    if (!validate(typed.name.trim())) {
+      void showSnakeBar('Please Do Not Enter Any Special Character With Your Name');
+      return;
+    }
+    if (!validate(typed.contact.trim())) {
+      void showSnakeBar('Please Do Not Enter Any Special Character With Your Mobile Number');
+      return;
+    }
+    if (!validate(typed.password.trim())) {
+      void showSnakeBar('Please Do Not Enter Any Special Character With Your Password');
+      return;
+    }
+    if (!(await trigger())) return;
+
+    setLoading(true);
+    let position = fallbackPosition();
+    try {
+      position = await determinePosition();
+    } catch (error) {
+      void showSnakeBar(errorText(error));
+    }
+
+    const customer = new Customer({
+      uid: 0,
+      name: typed.name,
+      mobile: typed.contact,
+      email: typed.email,
+      pincode: typed.pincode,
+      address: typed.address,
+      city: typed.city,
+      pwd: typed.password,
+      lat: position.latitude,
+      lon: position.longitude,
+    });
+    const reply = await customer.addNewCustomer();
+    console.log('====');
+    console.log(reply);
+    console.log('====');
+
+    if (reply.message === 'success') {
+      void showSnakeBar('Your Account Created Successfully');
+      customer.uid = Number.parseInt(reply.data ?? '', 10);
+      main.setCustomer(customer);
+      // Written in order and not waited for; the dashboard does not need them.
+      void credentialStore
+        .write('mobile', customer.mobile)
+        .then(() => credentialStore.write('password', customer.pwd))
+        .catch((error: unknown) => {
+          console.log('Could not keep the credentials');
+          console.log(errorText(error));
+        });
+      router.replace('/dashboard');
+      return;
+    }
+    void showSnakeBar(reply.message ?? NOT_ADDED);
+    setLoading(false);
+  };
+
+  if (closing) return null;
+
+  return (
+    <Background>
+      {loading ? (
+        <Spinner />
+      ) : (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <SmallLogo scale={7} />
+          <Image
+            source={require('../../../../assets/images/welcome.png')}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            style={styles.picture}
+          />
+          <Text role="heading" style={styles.heading}>
+            Fill Details
+          </Text>
+          <RoundedInputField control={control} name="name" hintText="Your Name" icon="person" keyboardType="name" />
+          <RoundedInputField control={control} name="contact" hintText="Contact No." icon="phone" keyboardType="number" />
+          <RoundedInputField control={control} name="email" hintText="Your Email" icon="mail" keyboardType="email" />
+          <RoundedInputField
+            control={control}
+            name="pincode"
+            hintText="Pincode"
+            icon="home-filled"
+            keyboardType="number"
+            onBlur={() => void getSetAddr()}
+          />
+          <RoundedInputField control={control} name="address" hintText="Your Address" icon="home" keyboardType="multiline" />
+          <RoundedInputField control={control} name="city" hintText="Your City" icon="map" keyboardType="name" />
+          <RoundedInputField
+            control={control}
+            name="password"
+            hintText="Set Password"
+            icon="map"
+            keyboardType="visiblePassword"
+          />
+          <RoundedButton text="Continue" press={() => void handleSubmit()} />
+        </ScrollView>
+      )}
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { alignSelf: 'stretch' },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  picture: { width: '100%', maxWidth: 420, aspectRatio: 1.5 },
+  heading: {
+    fontWeight: '700',
+    fontSize: theme.fontSizes.title,
+    color: theme.colors.onBackground,
+    marginVertical: 8,
+  },
+});

@@ -1,0 +1,82 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { generateOTP } from '@/features/accounts/otp/generateOTP';
+import { openOtpScreen } from '@/features/accounts/otp/openOtpScreen';
+import { Customer } from '@/records/Customer';
+import { RoundedButton, RoundedInputField, useKitForm } from '@/ui/form';
+import { Background } from '@/ui/frames/login';
+import { showSnakeBar } from '@/ui/notices';
+import { Spinner } from '@/ui/Spinner';
+import { theme } from '@/ui/theme';
+
+import { SmallLogo } from './SmallLogo';
+import { handOverVerifiedMobile } from './verifiedMobile';
+
+interface Values {
+  mobile: string;
+}
+
+/** Sign-up with a mobile number: a new number, proved by an OTP, leads to the details form. */
+export function MobileLoginScreen() {
+  const { control, handleSubmit } = useKitForm<Values>({ mobile: '' });
+  const [loading, setLoading] = useState(false);
+
+  const moveForward = async ({ mobile }: Values) => {
+    setLoading(true);
+    const existing = await Customer.getCustomers({ mobile });
+    if ((existing.data?.length ?? 0) > 0) {
+      void showSnakeBar('Already User Present With This Number');
+      setLoading(false);
+      return;
+    }
+    // A new code for every attempt.
+    const matched = await openOtpScreen(generateOTP(), mobile);
+    if (matched === true) {
+      handOverVerifiedMobile(mobile);
+      // The details form is left alone on the stack: Back cannot return to sign-up.
+      router.dismissAll();
+      router.replace('/signup-screen');
+      return;
+    }
+    void showSnakeBar('Wrong OTP Entered');
+    setLoading(false);
+  };
+
+  return (
+    <Background>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <SmallLogo scale={8} />
+        <Image
+          source={require('../../../../assets/images/welcome.png')}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          style={styles.picture}
+        />
+        <Text role="heading" style={styles.heading}>
+          Signup
+        </Text>
+        <RoundedInputField control={control} name="mobile" hintText="Mobile Number" icon="phone" keyboardType="phone" />
+        {loading ? (
+          <Spinner />
+        ) : (
+          <RoundedButton text="Continue" press={() => void handleSubmit(moveForward)()} />
+        )}
+      </ScrollView>
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { alignSelf: 'stretch' },
+  // From the top: the frame is as tall as the window, the dialog around it is not.
+  column: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  picture: { height: 300, width: '100%' },
+  heading: {
+    fontWeight: '700',
+    fontSize: theme.fontSizes.title,
+    color: theme.colors.onBackground,
+    marginVertical: 8,
+  },
+});
