@@ -34,9 +34,11 @@ function settle(rid: string | undefined, result: unknown): boolean {
 
 /**
  * For the answering page: its arguments (absent after a reload, when nobody
- * waits any more) and `finish`, which answers and closes the page.
+ * waits any more) and `finish`, which answers and closes the page. `finish`
+ * tells whether anyone was waiting; when nobody was, the page stays and the
+ * caller decides where to go.
  */
-export function usePageAnswer<A, R>(): { args: A | undefined; finish: (result: R) => void } {
+export function usePageAnswer<A, R>(): { args: A | undefined; finish: (result: R) => boolean } {
   const { rid } = useLocalSearchParams<{ rid?: string }>();
   const args = rid ? (pending.get(rid)?.args as A | undefined) : undefined;
   const mounted = useRef(true);
@@ -54,7 +56,9 @@ export function usePageAnswer<A, R>(): { args: A | undefined; finish: (result: R
 
   const finish = useCallback(
     (result: R) => {
-      if (settle(rid, result) && router.canGoBack()) router.back();
+      if (!settle(rid, result)) return false;
+      if (router.canGoBack()) router.back();
+      return true;
     },
     [rid],
   );

@@ -3,6 +3,8 @@ export const theme = {
   colors: {
     primary: '#F44336',
     onPrimary: '#FFFFFF',
+    /** The darker red of the floating buttons and the OTP pages, so primary icons show on it. */
+    primaryVariant: '#D32F2F',
     secondary: '#FF5252',
     onSecondary: '#000000',
     error: '#B00020',

@@ -104,7 +104,7 @@ export function OTPScreen({ code, mobile, finish }: OtpScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.primary },
+  page: { flex: 1, backgroundColor: theme.colors.primaryVariant },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   picture: { width: '100%', maxWidth: 420, aspectRatio: 1.5, marginBottom: 16 },
   cells: { marginVertical: 20, justifyContent: 'center' },

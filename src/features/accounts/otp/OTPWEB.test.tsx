@@ -23,7 +23,7 @@ describe('OTPWEB', () => {
     const { rerender, finish } = open();
     rerender(<OTPWEB code={CODE} mobile={MOBILE} finish={finish} />);
     expect(screen.getByTestId('otp-title-bar')).toHaveTextContent('OTP Listening');
-    expect(screen.getByTestId('otp-title-bar')).toHaveStyle({ backgroundColor: theme.colors.primary });
+    expect(screen.getByTestId('otp-title-bar')).toHaveStyle({ backgroundColor: theme.colors.primaryVariant });
     expect(screen.getByRole('button', { name: 'Click & Continue' })).toBeTruthy();
     expect(sendOTP).toHaveBeenCalledTimes(1);
     expect(sendOTP).toHaveBeenCalledWith(CODE, MOBILE);

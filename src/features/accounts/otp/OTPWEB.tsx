@@ -58,7 +58,7 @@ export function OTPWEB({ code, mobile, finish }: OtpScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
   titleBar: {
-    backgroundColor: theme.colors.primary,
+    backgroundColor: theme.colors.primaryVariant,
     paddingHorizontal: 16,
     paddingVertical: 16,
   },

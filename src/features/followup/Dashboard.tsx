@@ -1,0 +1,287 @@
+import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { EndDrawer } from '@/features/shell/drawer/EndDrawer';
+import { getDrawer } from '@/features/shell/drawer/drawerCommon';
+import { useMainProvider } from '@/state/MainProvider';
+import { showAlert } from '@/ui/dialogs';
+import { theme } from '@/ui/theme';
+
+import { completeTicketScreen } from './completeTicketScreen';
+import { FitText } from './FitText';
+import { firstName } from './greeting';
+import { PendingTicketScreen } from './PendingTicketScreen';
+import { isSideways, swipeTarget } from './swipe';
+import { WhatsAppContact } from './whatsApp';
+
+const TABS = [
+  { label: 'Tickets In Process', Page: PendingTicketScreen },
+  { label: 'Completed Tickets', Page: completeTicketScreen },
+] as const;
+
+const BAR_HEIGHT = 220;
+const TAB_BAR_HEIGHT = 48;
+const GREETING_WIDTH = 150;
+const BAR_ICONS = '#2196F3';
+// The theme has no variant of its primary colour; the buttons then use the primary itself.
+const PRIMARY_VARIANT = theme.colors.primaryVariant;
+
+/** The home screen of a logged-in customer: greeting, the two ticket tabs, support and create. */
+export function Dashboard() {
+  // Read on every draw, without listening.
+  const { customer } = useMainProvider();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [tab, setTab] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const drawer = useMemo(() => getDrawer({ closeDrawer }), [closeDrawer]);
+  const swipe = useTabSwipe(tab, TABS.length, setTab);
+
+  // Only the tab in view is mounted, so coming back to a tab loads it again.
+  const { Page } = TABS[tab];
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+        <View style={styles.flexible}>
+          <View style={styles.greeting}>
+            <Image
+              source={require('../../../assets/images/tolvi_main.png')}
+              resizeMode="contain"
+              accessibilityLabel="Tolvi"
+              style={styles.brand}
+            />
+            <Text style={styles.welcome}>Welcome,</Text>
+            <FitText testID="greeting-name" width={GREETING_WIDTH} style={styles.name}>
+              {firstName(customer.name)}
+            </FitText>
+            <View style={styles.gap} />
+            <Text numberOfLines={2} style={styles.calls}>
+              We Are Always Here to Receive Your Calls
+            </Text>
+          </View>
+          <Image
+            source={require('../../../assets/images/logo_d.png')}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            style={styles.decoration}
+          />
+          <Pressable
+            role="button"
+            accessibilityLabel="Open navigation menu"
+            hitSlop={8}
+            onPress={() => setDrawerOpen(true)}
+            style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="menu" size={24} color={BAR_ICONS} />
+          </Pressable>
+        </View>
+        <View role="tablist" style={styles.tabBar}>
+          {TABS.map(({ label }, index) => (
+            <TabLabel key={label} label={label} selected={index === tab} onPress={() => setTab(index)} />
+          ))}
+        </View>
+      </View>
+
+      <View testID="dashboard-pages" style={styles.body} onLayout={swipe.onLayout} {...swipe.handlers}>
+        <Animated.View style={[styles.page, { transform: [{ translateX: swipe.offset }] }]}>
+          <Page key={tab} />
+        </Animated.View>
+      </View>
+
+      <View style={[styles.actions, { bottom: 16 + (insets?.bottom ?? 0) }]} pointerEvents="box-none">
+        <Pressable
+          testID="whatsapp"
+          role="button"
+          accessibilityLabel="WhatsApp support"
+          onPress={() => void showAlert(<WhatsAppContact />)}
+          style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+        >
+          <FontAwesome name="whatsapp" size={30} color={theme.colors.primary} />
+        </Pressable>
+        <View style={styles.actionGap} />
+        <Pressable
+          testID="create"
+          role="button"
+          accessibilityLabel="Create"
+          onPress={() => router.push('/new-ticket')}
+          style={({ pressed }) => [styles.extendedFab, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="new-label" size={24} color={theme.colors.primary} />
+          <View style={styles.labelGap} />
+          <Text style={styles.createText}>Create</Text>
+        </Pressable>
+      </View>
+
+      <EndDrawer open={drawerOpen} onClose={closeDrawer}>
+        {drawer}
+      </EndDrawer>
+    </View>
+  );
+}
+
+function TabLabel({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <View>
+        <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+        <View style={[styles.indicator, selected && styles.indicatorSelected]} />
+      </View>
+    </Pressable>
+  );
+}
+
+interface DragStart {
+  x: number;
+  y: number;
+  at: number;
+}
+
+function timestampOf(event: GestureResponderEvent): number {
+  const { timestamp } = event.nativeEvent;
+  return typeof timestamp === 'number' ? timestamp : Date.now();
+}
+
+/**
+ * Sideways drags over the tab pages move the page with the finger and change
+ * tab when they go far or fast enough. Only clearly sideways moves are taken,
+ * so the lists keep their vertical scrolling and pull-to-refresh.
+ */
+function useTabSwipe(tab: number, count: number, select: (index: number) => void) {
+  const offset = useState(() => new Animated.Value(0))[0];
+  const start = useRef<DragStart | null>(null);
+  const width = useRef(0);
+
+  const settle = useCallback(() => {
+    Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [offset]);
+
+  const handlers = useMemo(() => {
+    const dx = (event: GestureResponderEvent) => event.nativeEvent.pageX - (start.current?.x ?? event.nativeEvent.pageX);
+    return {
+      onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+        start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, at: timestampOf(event) };
+        return false;
+      },
+      onMoveShouldSetResponderCapture: (event: GestureResponderEvent) => {
+        const from = start.current;
+        if (!from) return false;
+        return isSideways(event.nativeEvent.pageX - from.x, event.nativeEvent.pageY - from.y);
+      },
+      onResponderTerminationRequest: () => false,
+      onResponderMove: (event: GestureResponderEvent) => {
+        const moved = dx(event);
+        const pastEdge = (moved > 0 && tab === 0) || (moved < 0 && tab === count - 1);
+        offset.setValue(pastEdge ? moved / 3 : moved);
+      },
+      onResponderRelease: (event: GestureResponderEvent) => {
+        const from = start.current;
+        const target = from
+          ? swipeTarget(tab, count, { dx: dx(event), ms: timestampOf(event) - from.at }, width.current)
+          : tab;
+        start.current = null;
+        if (target === tab) {
+          settle();
+          return;
+        }
+        offset.setValue(0);
+        select(target);
+      },
+      onResponderTerminate: () => {
+        start.current = null;
+        settle();
+      },
+    };
+  }, [count, offset, select, settle, tab]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    width.current = event.nativeEvent.layout.width;
+  }, []);
+
+  return { offset, handlers, onLayout };
+}
+
+const FAB_SHADOW = {
+  elevation: 6,
+  shadowColor: '#000000',
+  shadowOpacity: 0.3,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 3 },
+} as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background, overflow: 'hidden' },
+  bar: {
+    backgroundColor: '#FFFFFF',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  flexible: {
+    height: BAR_HEIGHT - TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  greeting: { width: GREETING_WIDTH, justifyContent: 'center', alignItems: 'flex-start' },
+  brand: { width: GREETING_WIDTH, height: GREETING_WIDTH / 3 },
+  welcome: { fontWeight: '700', fontSize: 20, color: '#000000' },
+  name: { fontWeight: '700', fontSize: 20, color: '#000000' },
+  gap: { height: 10 },
+  calls: { color: theme.colors.primary, fontSize: 15 },
+  decoration: { flex: 1, alignSelf: 'stretch', marginLeft: 8 },
+  menu: { position: 'absolute', top: 4, right: 4, padding: 8, borderRadius: 20 },
+  pressed: { opacity: 0.7 },
+  tabBar: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: theme.fontSizes.body, fontWeight: '600', color: '#616161', paddingVertical: 10 },
+  tabTextSelected: { color: theme.colors.primary },
+  indicator: { height: 2, backgroundColor: 'transparent' },
+  indicatorSelected: { backgroundColor: theme.colors.primary },
+  body: { flex: 1, marginTop: 10 },
+  page: { flex: 1 },
+  actions: { position: 'absolute', right: 16, alignItems: 'flex-end' },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PRIMARY_VARIANT,
+    ...FAB_SHADOW,
+  },
+  actionGap: { height: 10 },
+  extendedFab: {
+    height: 48,
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: PRIMARY_VARIANT,
+    ...FAB_SHADOW,
+  },
+  labelGap: { width: 10 },
+  createText: { color: theme.colors.onPrimary, fontWeight: '600', fontSize: theme.fontSizes.subtitle },
+});

@@ -1,0 +1,161 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { isPhone, platformKind } from '@/platform/os';
+import { Ticket } from '@/records/Ticket';
+import { useMainProvider } from '@/state/MainProvider';
+import { LoadingListPage } from '@/ui/LoadingListPage';
+import { theme } from '@/ui/theme';
+
+import { ticketTile } from './ticketTile';
+
+export interface TicketListHandle {
+  /** Starts a fresh load; resolves once it is scheduled, not when it lands. */
+  refresh(): Promise<void>;
+}
+
+export interface TicketListProps {
+  ref?: Ref<TicketListHandle>;
+}
+
+type Load =
+  | { kind: 'loading' }
+  | { kind: 'loaded'; tickets: Ticket[] }
+  // the load itself failed: there is no reply to show
+  | { kind: 'failed' };
+
+interface PageProps extends TicketListProps {
+  statement: (uid: number) => string;
+  emptyText: string;
+}
+
+/**
+ * One tab of the dashboard. Nothing is kept between loads: every mount and
+ * every refresh runs the select again, and tiles are built only as they
+ * scroll into view.
+ */
+export function TicketListPage({ statement, emptyText, ref }: PageProps) {
+  const main = useMainProvider();
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const [generation, setGeneration] = useState(0);
+
+  const refresh = useCallback(async () => {
+    setLoad({ kind: 'loading' });
+    setGeneration((value) => value + 1);
+  }, []);
+
+  useImperativeHandle(ref, () => ({ refresh }), [refresh]);
+
+  useEffect(() => {
+    let live = true;
+    const uid = main.customer.uid;
+    (async () => Ticket.getTickets(statement(uid)))().then(
+      (reply) => {
+        if (live) setLoad({ kind: 'loaded', tickets: reply.data ?? [] });
+      },
+      (error: unknown) => {
+        console.log(error);
+        if (live) setLoad({ kind: 'failed' });
+      },
+    );
+    // A reply that lands after a newer load started is dropped.
+    return () => {
+      live = false;
+    };
+  }, [generation, main, statement]);
+
+  const tickets = load.kind === 'loaded' ? load.tickets : [];
+
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../../../assets/images/back_pattern.jpg')}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        style={StyleSheet.absoluteFill}
+      />
+      {platformKind() === 'other' ? (
+        // Desktop browsers have no pull gesture.
+        <View style={styles.toolbar}>
+          <Pressable
+            role="button"
+            onPress={() => void refresh()}
+            style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="refresh" size={20} color={theme.colors.onPrimary} />
+            <Text style={styles.refreshText}>Refresh</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {load.kind === 'loading' ? (
+        <View style={styles.center}>
+          <LoadingListPage />
+        </View>
+      ) : (
+        <FlatList
+          data={tickets}
+          keyExtractor={(ticket, index) => `${ticket.uid}:${index}`}
+          renderItem={({ item }) => ticketTile({ ticket: item, fun: refresh })}
+          initialNumToRender={8}
+          maxToRenderPerBatch={4}
+          windowSize={3}
+          style={styles.list}
+          contentContainerStyle={tickets.length === 0 ? styles.emptyContent : styles.content}
+          ListEmptyComponent={<EmptyText text={emptyText} chip={load.kind === 'loaded'} />}
+          refreshControl={
+            isPhone() ? (
+              <RefreshControl
+                refreshing={false}
+                onRefresh={() => void refresh()}
+                colors={[theme.colors.primary]}
+                tintColor={theme.colors.primary}
+              />
+            ) : undefined
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+function EmptyText({ text, chip }: { text: string; chip: boolean }) {
+  return (
+    <View style={styles.center}>
+      {chip ? (
+        <View testID="empty-chip" style={styles.chip}>
+          <Text style={styles.emptyText}>{text}</Text>
+        </View>
+      ) : (
+        <Text style={styles.emptyText}>{text}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 10, paddingVertical: 6 },
+  refreshButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 18,
+    backgroundColor: theme.colors.primary,
+  },
+  refreshText: { color: theme.colors.onPrimary, fontWeight: '600', fontSize: theme.fontSizes.body },
+  pressed: { opacity: 0.7 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  content: { paddingBottom: 140 },
+  emptyContent: { flexGrow: 1 },
+  chip: {
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: '#E0E0E0',
+  },
+  emptyText: { color: '#000000', fontSize: theme.fontSizes.body },
+});

@@ -1,0 +1,134 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactElement, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dateFormatFromDataBase } from '@/records/dateFormatFromDataBase';
+import { Status } from '@/records/masterLists';
+import type { Ticket } from '@/records/Ticket';
+import { pushForResult } from '@/state/pageResults';
+import { theme } from '@/ui/theme';
+
+export interface TicketTileArgs {
+  ticket: Ticket;
+  /** Called once the ticket screen opened from the tile has closed. */
+  fun: () => unknown;
+}
+
+/** What the ticket screen is opened with: the very ticket of the list, read-only. */
+export interface OpenTicketArgs {
+  data: Ticket;
+  enable: false;
+}
+
+/** The tile of one ticket in either list. */
+export function ticketTile({ ticket, fun }: TicketTileArgs): ReactElement {
+  return <TicketTile ticket={ticket} fun={fun} />;
+}
+
+/** The name of `status` in the loaded list; its code when the list has no such entry. */
+export function statusName(statuses: readonly Status[], status: number): string {
+  const code = String(status);
+  return statuses.find((entry) => entry.id === code)?.nm ?? code;
+}
+
+function invoiceDate(pdate: string): string {
+  try {
+    return dateFormatFromDataBase(pdate);
+  } catch {
+    // A row without a readable date must not take the whole list down with it.
+    return pdate;
+  }
+}
+
+function TicketTile({ ticket, fun }: TicketTileArgs) {
+  // undefined while the status list loads
+  const [statuses, setStatuses] = useState<readonly Status[] | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    Status.getStatus().then(
+      (reply) => {
+        if (live) setStatuses(reply.data ?? []);
+      },
+      () => {
+        if (live) setStatuses([]);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const open = async () => {
+    await pushForResult<unknown, OpenTicketArgs>('/new-ticket', { data: ticket, enable: false });
+    await fun();
+  };
+
+  return (
+    <Pressable
+      role="button"
+      testID={`ticket-${ticket.uid}`}
+      onPress={() => void open()}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.leading}>
+        <MaterialIcons name="local-activity" size={24} color={WHITE} />
+      </View>
+      <View style={styles.title}>
+        <Text style={styles.serial}>{`Ticket ${ticket.serialno}`}</Text>
+        <Text style={styles.date}>{invoiceDate(ticket.pdate)}</Text>
+      </View>
+      <View style={styles.trailing}>
+        {statuses === undefined || statuses.length === 0 ? (
+          <ActivityIndicator
+            testID="ticket-status-loading"
+            accessibilityLabel="Loading status"
+            size="small"
+            color={WHITE}
+          />
+        ) : (
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{statusName(statuses, ticket.status)}</Text>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const WHITE = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginVertical: 6,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: theme.colors.secondary,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  pressed: { opacity: 0.85 },
+  leading: {
+    paddingRight: 12,
+    borderRightWidth: 1,
+    borderRightColor: 'rgba(255, 255, 255, 0.24)',
+  },
+  title: { flex: 1, marginLeft: 16 },
+  serial: { color: WHITE, fontWeight: '700', fontSize: theme.fontSizes.subtitle },
+  date: { color: WHITE, fontSize: theme.fontSizes.body, marginTop: 2 },
+  trailing: { marginLeft: 12, alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    borderRadius: 16,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: '#E0E0E0',
+  },
+  chipText: { color: '#000000', fontWeight: '700', fontSize: theme.fontSizes.body },
+});
