@@ -1,0 +1,178 @@
+/**
+ * The reference back office: the query service, the upload service and
+ * stored files, the SMS gateway and postal lookup stand-ins, and the exported
+ * web app, on one Fastify server.
+ */
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import { openDatabase, type BackOfficeDb } from './db';
+import { parseOffset } from './dates';
+import { registerPincodeLookup } from './pincode';
+import { registerQueryService } from './query';
+import { defaults } from './settings';
+import { registerSmsGateway, type OutboxEntry } from './sms';
+import { registerUploadService } from './upload';
+import { registerWebApp } from './web';
+
+export interface BackOfficeOptions {
+  /** SQLite file; ":memory:" for a throw-away database. */
+  dbPath?: string;
+  uploadDir?: string;
+  /** Folder of the exported web app; absent, "/" answers a plain page. */
+  webDir?: string;
+  /** The office's time zone offset, "+0530". */
+  officeOffset?: string;
+  maxUploadBytes?: number;
+  /** Hides the development pages (the SMS outbox). */
+  production?: boolean;
+  corsOrigins?: string[];
+  smsApiKey?: string;
+  smsClientId?: string;
+  demoPassword?: string;
+  /** Keep select answers until the data changes (default true). */
+  keepAnswers?: boolean;
+  logger?: boolean;
+  /** Where log lines go (implies logging); standard output otherwise. */
+  logStream?: { write(line: string): void };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    backOffice: { db: BackOfficeDb; outbox: OutboxEntry[] };
+  }
+}
+
+/** The path of a URL without its query: queries carry statements, codes and keys. */
+function pathOnly(url: string | undefined): string {
+  const u = url ?? '';
+  const q = u.indexOf('?');
+  return q < 0 ? u : u.slice(0, q);
+}
+
+function safeDecode(text: string): string {
+  if (!text.includes('%')) return text;
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Query strings are percent-decoded without turning "+" into a space: the
+ * app encodes a space as %20 and a plus as %2B. The first of repeated keys wins.
+ */
+export function parseQueryString(query: string): Record<string, string> {
+  const out: Record<string, string> = Object.create(null);
+  if (query === '') return out;
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const key = safeDecode(eq < 0 ? pair : pair.slice(0, eq));
+    if (!(key in out)) out[key] = safeDecode(eq < 0 ? '' : pair.slice(eq + 1));
+  }
+  return out;
+}
+
+/**
+ * Fastify's own request lines carry the full URL; these write the path only,
+ * one line per finished request.
+ */
+class PathOnlyLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = {
+      method: request.method,
+      path: pathOnly(request.raw.url),
+      statusCode: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request');
+  }
+
+  override routeNotFound(request: FastifyRequest): void {
+    request.log.info({ method: request.method, path: pathOnly(request.raw.url) }, 'route not found');
+  }
+}
+
+function loggerOptions(options: BackOfficeOptions): FastifyServerOptions['logger'] {
+  if (!options.logStream && !options.logger) return false;
+  return {
+    level: 'info',
+    ...(options.logStream ? { stream: options.logStream } : {}),
+    serializers: {
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOnly(req.url) }),
+    },
+  };
+}
+
+export async function buildServer(options: BackOfficeOptions = {}): Promise<FastifyInstance> {
+  const officeOffset = options.officeOffset ?? defaults.officeOffset;
+  parseOffset(officeOffset);
+  const uploadDir = options.uploadDir ?? path.join(defaults.dataDir, 'uploads');
+  fs.mkdirSync(uploadDir, { recursive: true });
+  const logging = Boolean(options.logStream || options.logger);
+
+  const app = Fastify({
+    logger: loggerOptions(options),
+    ...(logging ? { logController: new PathOnlyLogController() } : {}),
+    routerOptions: {
+      querystringParser: parseQueryString,
+      // stored file names may be long
+      maxParamLength: 1024,
+    },
+  });
+
+  const db = openDatabase({
+    path: options.dbPath ?? path.join(defaults.dataDir, 'backoffice.db'),
+    officeOffset,
+    demoPassword: options.demoPassword ?? defaults.demoPassword,
+  });
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+
+  const corsOrigins = options.corsOrigins ?? [];
+  if (corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: corsOrigins,
+      methods: ['GET', 'HEAD', 'POST'],
+      allowedHeaders: ['Accept', 'Access-Control-Allow-Origin', 'Content-Type'],
+    });
+  }
+
+  // decorates reply.sendFile for stored files and the web app's pages
+  await app.register(fastifyStatic, { root: path.resolve(uploadDir), serve: false });
+
+  registerQueryService(app, { db, officeOffset, keepAnswers: options.keepAnswers ?? true });
+  await registerUploadService(app, {
+    uploadDir,
+    maxUploadBytes: options.maxUploadBytes ?? defaults.maxUploadBytes,
+  });
+  const outbox = registerSmsGateway(app, {
+    apiKey: options.smsApiKey ?? defaults.smsApiKey,
+    clientId: options.smsClientId ?? defaults.smsClientId,
+    production: options.production ?? false,
+  });
+  registerPincodeLookup(app);
+  await registerWebApp(app, options.webDir);
+
+  app.decorate('backOffice', { db, outbox });
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,94 @@
+/**
+ * Settings of the back office, read once from the environment by main.ts.
+ * buildServer() takes the same values as options and falls back on the
+ * defaults here, so tests never depend on the caller's environment.
+ */
+
+import path from 'node:path';
+
+import { parseOffset } from './dates';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  uploadDir: string;
+  /** Folder of the exported web app; undefined serves a plain page at "/". */
+  webDir: string | undefined;
+  /** The office's time zone offset, "+0530". */
+  officeOffset: string;
+  maxUploadBytes: number;
+  production: boolean;
+  /** Origins (scheme://host[:port]) allowed to call the back office from a browser. */
+  corsOrigins: string[];
+  /** Credentials the SMS stand-in expects; development values unless set. */
+  smsApiKey: string;
+  smsClientId: string;
+  /** Password of the seeded demo customer. */
+  demoPassword: string;
+}
+
+const MB = 1024 * 1024;
+
+export const defaults = {
+  port: 8080,
+  host: '127.0.0.1',
+  dataDir: './data',
+  webDir: './dist',
+  officeOffset: '+0530',
+  maxUploadMb: 200,
+  maxUploadBytes: 200 * MB,
+  smsApiKey: '00000000-0000-4000-8000-00000000a91e',
+  smsClientId: '00000000-0000-4000-8000-0000000c11e7',
+  demoPassword: 'demo1234',
+} as const;
+
+function given(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function integer(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
+  const text = given(value);
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return n;
+}
+
+function positive(name: string, value: string | undefined, fallback: number): number {
+  const text = given(value);
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, not "${text}"`);
+  return n;
+}
+
+/** Settings from environment variables; throws with a clear message on a bad value. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = given(env.DATA_DIR) ?? defaults.dataDir;
+  const officeOffset = given(env.OFFICE_TZ_OFFSET) ?? defaults.officeOffset;
+  parseOffset(officeOffset);
+  const corsOrigins = (env.CORS_ORIGINS ?? '')
+    .split(',')
+    .map((s) => s.trim().replace(/\/+$/, ''))
+    .filter((s) => s !== '');
+  return {
+    port: integer('PORT', env.PORT, defaults.port, 0, 65535),
+    host: given(env.HOST) ?? defaults.host,
+    dataDir,
+    dbPath: path.join(dataDir, 'backoffice.db'),
+    uploadDir: path.join(dataDir, 'uploads'),
+    webDir: given(env.WEB_DIR) ?? defaults.webDir,
+    officeOffset,
+    maxUploadBytes: Math.floor(positive('MAX_UPLOAD_MB', env.MAX_UPLOAD_MB, defaults.maxUploadMb) * MB),
+    production: env.NODE_ENV === 'production',
+    corsOrigins,
+    smsApiKey: given(env.SMS_API_KEY) ?? defaults.smsApiKey,
+    smsClientId: given(env.SMS_CLIENT_ID) ?? defaults.smsClientId,
+    demoPassword: given(env.DEMO_PASSWORD) ?? defaults.demoPassword,
+  };
+}

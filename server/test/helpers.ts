@@ -1,0 +1,119 @@
+/**
+ * Test helpers: the back office on a free port of 127.0.0.1 with a fresh
+ * in-memory database, and requests built the way the app builds them.
+ */
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type BackOfficeOptions } from '../src/app';
+
+export interface Office {
+  app: FastifyInstance;
+  base: string;
+  uploadDir: string;
+  close(): Promise<void>;
+}
+
+export function tempDir(prefix: string): string {
+  return mkdtempSync(path.join(tmpdir(), `tolvi-${prefix}-`));
+}
+
+export async function startOffice(options: BackOfficeOptions = {}): Promise<Office> {
+  const ownDir = options.uploadDir === undefined ? tempDir('uploads') : undefined;
+  const uploadDir = options.uploadDir ?? (ownDir as string);
+  const app = await buildServer({ dbPath: ':memory:', logger: false, ...options, uploadDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    app,
+    base: `http://127.0.0.1:${port}`,
+    uploadDir,
+    close: async () => {
+      await app.close();
+      if (ownDir) rmSync(ownDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Percent-encoding as the app's client does it: all but A-Z a-z 0-9 - . _ ~ as %XX. */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+export function queryPath(mode: 0 | 1, statement: string): string {
+  return `/ozk_api/bill.asmx/apierp?p=4&p1=${mode}&p2=${encodeComponent(statement)}&tblno=&cid=&yr=&xdt=&serno=`;
+}
+
+export function nextNumberPath(series: string): string {
+  return `/ozk_api/bill.asmx/apierp?p=4&p1=2&p2=&tblno=${series}&cid=0&yr=0&xdt=04/01/2000&serno=0`;
+}
+
+export async function getJson(office: Office, pathAndQuery: string): Promise<{ status: number; body: unknown }> {
+  const res = await fetch(office.base + pathAndQuery, {
+    headers: { Accept: 'application/json', 'Access-Control-Allow-Origin': '*' },
+  });
+  return { status: res.status, body: JSON.parse(await res.text()) };
+}
+
+export async function select(office: Office, statement: string): Promise<Record<string, unknown>[]> {
+  return (await getJson(office, queryPath(0, statement))).body as Record<string, unknown>[];
+}
+
+export async function execute(office: Office, statement: string): Promise<unknown> {
+  return (await getJson(office, queryPath(1, statement))).body;
+}
+
+/** A SQL text literal, quotes doubled, as the app writes values. */
+export function literal(text: string): string {
+  return `'${text.replace(/'/g, "''")}'`;
+}
+
+/** Every row of every table: to show that a request changed nothing. */
+export function snapshot(office: Office): Record<string, unknown[]> {
+  const db = office.app.backOffice.db.sqlite;
+  const out: Record<string, unknown[]> = {
+    schema: db.prepare('SELECT * FROM sqlite_master ORDER BY name').all(),
+    databases: db.pragma('database_list') as unknown[],
+  };
+  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as { name: string }[];
+  for (const { name } of tables) out[name] = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
+  return out;
+}
+
+export interface FormPart {
+  name: string;
+  value?: string;
+  filename?: string;
+  content?: Buffer;
+}
+
+/** A multipart/form-data body with the parts in the given order. */
+export function multipart(parts: FormPart[]): { body: Buffer; contentType: string } {
+  const boundary = `----tolvi${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const disposition =
+      part.filename !== undefined
+        ? `form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: application/octet-stream`
+        : `form-data; name="${part.name}"`;
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`));
+    chunks.push(part.content ?? Buffer.from(part.value ?? '', 'utf8'));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** Waits until `check` holds, polling; fails after `ms`. */
+export async function eventually(check: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}

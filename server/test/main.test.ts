@@ -1,0 +1,40 @@
+import { spawn } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { tempDir } from './helpers';
+
+const root = path.resolve(__dirname, '../..');
+
+describe('main', () => {
+  it('prints its address when ready, answers there and stops cleanly on SIGTERM', async () => {
+    const dataDir = tempDir('main');
+    const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      let output = '';
+      const address = await new Promise<string>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+          const m = /^Tolvi back office listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
+          if (m) resolve(m[1]);
+        });
+        child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+      });
+      const res = await fetch(`${address}/pincode/110001`);
+      expect(res.status).toBe(200);
+      expect(existsSync(path.join(dataDir, 'backoffice.db'))).toBe(true);
+      expect(existsSync(path.join(dataDir, 'uploads'))).toBe(true);
+
+      const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30000);
+});

@@ -1,0 +1,124 @@
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import { eventually, multipart, startOffice, tempDir, type FormPart, type Office } from './helpers';
+
+const picture = Buffer.from('\x89PNG\r\n\x1a\n picture bytes', 'latin1');
+
+function form(title: string | undefined, content: Buffer, fileFirst = true): FormPart[] {
+  const file: FormPart = { name: 'filename', filename: 'local.png', content };
+  const fields: FormPart[] = [{ name: 'description', value: 'Tolvi Customer App' }];
+  if (title !== undefined) fields.push({ name: 'title', value: title });
+  return fileFirst ? [file, ...fields] : [...fields, file];
+}
+
+async function upload(office: Office, parts: FormPart[]): Promise<{ status: number; text: string }> {
+  const { body, contentType } = multipart(parts);
+  const res = await fetch(`${office.base}/Imgup/ozk_i.aspx`, {
+    method: 'POST',
+    headers: { Accept: '*/*', 'Content-Type': contentType },
+    body: new Uint8Array(body),
+  });
+  return { status: res.status, text: await res.text() };
+}
+
+function stored(name: string, office: Office): Promise<Response> {
+  return fetch(`${office.base}/Imgup/img/${encodeURIComponent(name)}`);
+}
+
+describe('upload service', () => {
+  let office: Office;
+  beforeAll(async () => {
+    office = await startOffice({ maxUploadBytes: 64 * 1024 });
+  });
+  afterAll(() => office.close());
+
+  it.each([
+    ['SR_105_Serial No..png', true],
+    ['IN_20011001_Bill.png', false],
+    ['SR_7_FaultVideo.mp4', true],
+    ['100% ü & #1+2.png', false],
+    ['.hidden', true],
+  ])('stores and serves "%s" (file part first: %s)', async (name, fileFirst) => {
+    const content = Buffer.concat([picture, Buffer.from(name)]);
+    const reply = await upload(office, form(name, content, fileFirst));
+    expect(reply.status).toBe(200);
+    expect(readFileSync(path.join(office.uploadDir, name))).toEqual(content);
+    const res = await stored(name, office);
+    expect(res.status).toBe(200);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(content);
+  });
+
+  it('replaces a file uploaded again under the same name', async () => {
+    await upload(office, form('again.mp4', Buffer.from('first')));
+    await upload(office, form('again.mp4', Buffer.from('second')));
+    expect(await (await stored('again.mp4', office)).text()).toBe('second');
+  });
+
+  it.each(['../x', 'a/b', '/etc/passwd', 'a\\b', '..', '.', 'a\u0000b', ''])('refuses the name %j and stores nothing', async (name) => {
+    const before = readdirSync(office.uploadDir);
+    const reply = await upload(office, form(name, picture));
+    expect(reply.status).toBe(400);
+    expect(reply.text).toMatch(/title/i);
+    expect(readdirSync(office.uploadDir)).toEqual(before);
+    expect(readdirSync(path.dirname(office.uploadDir)).filter((f) => f === 'x')).toEqual([]);
+  });
+
+  it.each([
+    ['no title', form(undefined, picture), /title/],
+    ['no file', [{ name: 'title', value: 'nofile.png' }], /file/],
+  ])('refuses a form with %s', async (_label, parts, message) => {
+    const before = readdirSync(office.uploadDir);
+    const reply = await upload(office, parts);
+    expect(reply.status).toBe(400);
+    expect(reply.text).toMatch(message);
+    expect(readdirSync(office.uploadDir)).toEqual(before);
+  });
+
+  it('answers 413 for a file over the limit and keeps nothing of it', async () => {
+    const before = readdirSync(office.uploadDir);
+    const reply = await upload(office, form('big.mp4', Buffer.alloc(64 * 1024 + 1, 1)));
+    expect(reply.status).toBe(413);
+    expect(reply.text).toMatch(/larger than the upload limit/);
+    expect(readdirSync(office.uploadDir)).toEqual(before);
+  });
+
+  it('keeps nothing of an upload whose connection is cut mid-body', async () => {
+    const before = readdirSync(office.uploadDir);
+    const { body, contentType } = multipart(form('cut.png', Buffer.alloc(48 * 1024, 7), false));
+    const { port } = new URL(office.base);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    socket.write(
+      `POST /Imgup/ozk_i.aspx HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`,
+    );
+    socket.write(body.subarray(0, 24 * 1024));
+    // the file is being written: a temporary file exists, the name does not
+    await eventually(() => readdirSync(office.uploadDir).length > before.length);
+    expect(readdirSync(office.uploadDir)).not.toContain('cut.png');
+    socket.destroy();
+    await eventually(() => readdirSync(office.uploadDir).length === before.length);
+    expect(readdirSync(office.uploadDir)).toEqual(before);
+  });
+
+  it.each(['..%2F..%2Fetc%2Fpasswd', '%2E%2E', 'missing.png'])('answers 404 for the stored name %s', async (raw) => {
+    const res = await fetch(`${office.base}/Imgup/img/${raw}`);
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('upload folder at start-up', () => {
+  it('removes temporary files a crash left behind, and keeps stored files', async () => {
+    const dir = tempDir('uploads');
+    writeFileSync(path.join(dir, '.upload-0b6f3c8e-9a1d-4c8e-8f00-2d9e6a7b1c22.part'), 'half');
+    writeFileSync(path.join(dir, 'kept.png'), 'whole');
+    const office = await startOffice({ uploadDir: dir });
+    try {
+      expect(readdirSync(dir)).toEqual(['kept.png']);
+    } finally {
+      await office.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

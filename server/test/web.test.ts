@@ -1,0 +1,110 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { startOffice, tempDir, type Office } from './helpers';
+
+const HTML = { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+
+describe('exported web app', () => {
+  let office: Office;
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = tempDir('web');
+    writeFileSync(path.join(webDir, 'index.html'), '<html>start page</html>');
+    writeFileSync(path.join(webDir, 'login-screen.html'), '<html>login page</html>');
+    mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    office = await startOffice({ webDir });
+  });
+  afterAll(async () => {
+    await office.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', HTML, 200, 'start page'],
+    ['/login-screen', HTML, 200, 'login page'],
+    ['/login-screen?from=welcome', HTML, 200, 'login page'],
+    ['/dashboard', HTML, 200, 'start page'],
+    ['/_expo/static/js/entry.js', {}, 200, 'console.log(1)'],
+    ['/dashboard', { Accept: 'application/json' }, 404, 'Not Found'],
+    ['/api/v2/Unknown', HTML, 404, 'Not Found'],
+    ['/Imgup/img/missing.png', HTML, 404, 'Not Found'],
+    ['/dev/anything', HTML, 404, 'Not Found'],
+  ])('GET %s (%j) answers %d', async (url, headers, status, text) => {
+    const res = await fetch(office.base + url, { headers });
+    expect(res.status).toBe(status);
+    expect(await res.text()).toContain(text);
+  });
+
+  it('serves nothing from outside the export', async () => {
+    const res = await fetch(`${office.base}/..%2F..%2F..%2F..%2Fetc%2Fpasswd`, { headers: HTML });
+    expect(res.status).toBe(403);
+    expect(await res.text()).not.toContain('root:');
+  });
+});
+
+describe('without an exported web app', () => {
+  it('answers a plain page naming the app at /', async () => {
+    const office = await startOffice({ webDir: path.join(tempDir('web'), 'missing') });
+    try {
+      const res = await fetch(`${office.base}/`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/text\/html/);
+      expect(await res.text()).toMatch(/<title>Tolvi<\/title>/);
+      expect((await fetch(`${office.base}/dashboard`, { headers: HTML })).status).toBe(404);
+    } finally {
+      await office.close();
+    }
+  });
+});
+
+describe('CORS', () => {
+  const allowed = 'http://localhost:8081';
+  let office: Office;
+  beforeAll(async () => {
+    office = await startOffice({ corsOrigins: [allowed] });
+  });
+  afterAll(() => office.close());
+
+  const preflight = (origin: string) =>
+    fetch(`${office.base}/ozk_api/bill.asmx/apierp?p=4`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'accept,access-control-allow-origin',
+      },
+    });
+
+  it('answers the preflight of an allowed origin with the two headers', async () => {
+    const res = await preflight(allowed);
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    const headers = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    expect(headers).toContain('accept');
+    expect(headers).toContain('access-control-allow-origin');
+  });
+
+  it('allows nothing to another origin', async () => {
+    const res = await preflight('http://evil.example');
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    const get = await fetch(`${office.base}/pincode/110001`, { headers: { Origin: 'http://evil.example' } });
+    expect(get.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('marks a reply to an allowed origin', async () => {
+    const get = await fetch(`${office.base}/pincode/110001`, { headers: { Origin: allowed } });
+    expect(get.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
+  it('sends no CORS headers when no origin is configured', async () => {
+    const plain = await startOffice();
+    try {
+      const get = await fetch(`${plain.base}/pincode/110001`, { headers: { Origin: allowed } });
+      expect(get.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await plain.close();
+    }
+  });
+});
