@@ -15,6 +15,7 @@ import { accountSelectStatement, accountUpdateStatement } from '@/features/accou
 import { Ticket } from '@/records/Ticket';
 
 import { buildServer } from '../../../server/src/app';
+import { isAllowed } from '../../../server/src/fingerprint';
 import { completeTicketsStatement, pendingTicketsStatement } from './ticketStatements';
 
 const CUSTOMER = 7001;
@@ -148,5 +149,19 @@ describe('the account statements', () => {
       email: '',
       pwd: 'secret1',
     });
+  });
+});
+
+describe('the screens\' own statements', () => {
+  it.each([
+    ['tickets in process', pendingTicketsStatement(12)],
+    ['completed tickets', completeTicketsStatement(12)],
+    ['account details', accountSelectStatement(12)],
+    [
+      'account update',
+      accountUpdateStatement(12, { name: "O'Neil", address: 'a', city: 'c', pincode: '1', mobile: '2', email: '' }),
+    ],
+  ])('%s is a shape the back office runs', (_name, statement) => {
+    expect(isAllowed(statement)).toBe(true);
   });
 });
