@@ -31,7 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/tolvii3.png',
   },
   plugins: [
-    'expo-router',
+    // On the web each route is its own chunk, so the first page loads only what it shows.
+    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
     'expo-secure-store',
     ['./plugins/withLinkQueries', ['whatsapp', 'tel', 'https']],
     [

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Controller } from 'react-hook-form';
 import { Platform, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 

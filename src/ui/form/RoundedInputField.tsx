@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useState } from 'react';
 import { Platform, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { type Control, Controller, type FieldPath, type FieldValues } from 'react-hook-form';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { type Control, Controller, type FieldPath, type FieldValues } from 'react-hook-form';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import type { ComponentProps, ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -78,7 +78,7 @@ function Entry({
   subtitle,
   onPress,
 }: {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: ComponentProps<typeof MaterialIcons>['name'];
   title: string;
   subtitle: string;
   onPress: () => void;
@@ -91,7 +91,7 @@ function Entry({
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={40} color={theme.colors.icon} />
+      <MaterialIcons name={icon} size={40} color={theme.colors.icon} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
