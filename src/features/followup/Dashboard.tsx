@@ -252,7 +252,8 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: 20, color: '#000000' },
   gap: { height: 10 },
   calls: { color: theme.colors.primary, fontSize: 15 },
-  decoration: { flex: 1, alignSelf: 'stretch', marginLeft: 8 },
+  // Explicit size: a browser otherwise draws the picture at its own height, over the tabs.
+  decoration: { flex: 1, width: undefined, height: '100%', marginLeft: 8 },
   menu: { position: 'absolute', top: 4, right: 4, padding: 8, borderRadius: 20 },
   pressed: { opacity: 0.7 },
   tabBar: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },

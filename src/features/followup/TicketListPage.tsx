@@ -73,7 +73,8 @@ export function TicketListPage({ statement, emptyText, ref }: PageProps) {
         source={require('../../../assets/images/back_pattern.jpg')}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
-        style={StyleSheet.absoluteFill}
+        // Explicit size: a browser otherwise keeps the picture's own width.
+        style={[StyleSheet.absoluteFill, styles.pattern]}
       />
       {platformKind() === 'other' ? (
         // Desktop browsers have no pull gesture.
@@ -134,6 +135,7 @@ function EmptyText({ text, chip }: { text: string; chip: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  pattern: { width: '100%', height: '100%' },
   page: { flex: 1, overflow: 'hidden' },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 10, paddingVertical: 6 },
   refreshButton: {

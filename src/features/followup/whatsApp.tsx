@@ -119,6 +119,9 @@ export function WhatsAppContact() {
               onChangeText={field.onChange}
               onBlur={field.onBlur}
               onSubmitEditing={() => void send()}
+              // Several lines may be pasted (or typed with Shift+Enter); the return key sends.
+              multiline
+              submitBehavior="submit"
               returnKeyType="send"
               placeholder={HINT}
               accessibilityLabel={HINT}

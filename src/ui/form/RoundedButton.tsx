@@ -23,7 +23,8 @@ export function RoundedButton({ text, press, color = theme.colors.primary, testI
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
       style={({ pressed }) => [
         styles.button,
-        { width: width * 0.5, backgroundColor: color },
+        // Half the screen, but never wider than the panel it sits in (the sign-up dialog on a desktop).
+        { width: width * 0.5, maxWidth: '100%', backgroundColor: color },
         pressed && styles.pressed,
       ]}
     >
