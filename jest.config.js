@@ -22,12 +22,12 @@ const nativeModules = [
 const babel = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
 module.exports = {
+  // A cold transform cache makes the first screen tests slow to start.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // A cold transform cache makes the first screen tests slow to start.
-      testTimeout: 30000,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns: [`node_modules/(?!((${nativeModules.join('|')}))/)`],

@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { NoticeHost, showSnakeBar } from './notices';
+import { NoticeHost, showSnakeBar, useNoticeHeight } from './notices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -13,7 +14,29 @@ async function advance(ms: number) {
   });
 }
 
+function HeightProbe() {
+  return <Text testID="probe">{useNoticeHeight()}</Text>;
+}
+
 describe('notices', () => {
+  it('tell floating buttons how much room the notice takes while it shows', async () => {
+    const { unmount } = render(
+      <>
+        <HeightProbe />
+        <NoticeHost />
+      </>,
+    );
+    act(() => {
+      void showSnakeBar('Welcome,  Asha');
+    });
+    fireEvent(screen.getByTestId('snackbar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 64 } } });
+    expect(screen.getByTestId('probe')).toHaveTextContent('64');
+    await advance(4300);
+    expect(shown()).toBeNull();
+    expect(screen.getByTestId('probe')).toHaveTextContent('0');
+    unmount();
+  });
+
   it('replaces the current notice at once and closes the new one after 4 seconds', async () => {
     const { unmount } = render(<NoticeHost />);
     const closed: string[] = [];

@@ -4,7 +4,7 @@
  * new one follows right after.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -41,6 +41,28 @@ export function showSnakeBar(text: string): Promise<void> {
   });
 }
 
+// The height the visible notice takes at the bottom, so floating buttons can
+// stand above it instead of being hidden behind it.
+let noticeHeight = 0;
+const heightListeners = new Set<() => void>();
+
+function setNoticeHeight(height: number): void {
+  if (height === noticeHeight) return;
+  noticeHeight = height;
+  for (const listener of [...heightListeners]) listener();
+}
+
+/** The height of the notice now showing, 0 when none is. */
+export function useNoticeHeight(): number {
+  return useSyncExternalStore(
+    (listener) => {
+      heightListeners.add(listener);
+      return () => heightListeners.delete(listener);
+    },
+    () => noticeHeight,
+  );
+}
+
 type Phase = 'idle' | 'showing' | 'hiding';
 
 /** Draws the notices. Mount once, above every screen, at the root layout. */
@@ -75,6 +97,7 @@ export function NoticeHost() {
       current = null;
       phase = 'idle';
       setVisible(null);
+      setNoticeHeight(0);
       done?.closed();
       if (next) {
         const notice = next;
@@ -119,6 +142,7 @@ export function NoticeHost() {
     return () => {
       if (host === self) host = null;
       clearTimeout(timer);
+      setNoticeHeight(0);
       slide.stopAnimation();
       current?.closed();
       next?.closed();
@@ -130,6 +154,8 @@ export function NoticeHost() {
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
   return (
     <Animated.View
+      testID="snackbar"
+      onLayout={(event) => setNoticeHeight(event.nativeEvent.layout.height)}
       style={[
         styles.bar,
         { paddingBottom: 10 + (insets?.bottom ?? 0), transform: [{ translateY }] },

@@ -19,6 +19,7 @@ import { EndDrawer } from '@/features/shell/drawer/EndDrawer';
 import { getDrawer } from '@/features/shell/drawer/drawerCommon';
 import { useMainProvider } from '@/state/MainProvider';
 import { showAlert } from '@/ui/dialogs';
+import { useNoticeHeight } from '@/ui/notices';
 import { theme } from '@/ui/theme';
 
 import { completeTicketScreen } from './completeTicketScreen';
@@ -45,6 +46,7 @@ export function Dashboard() {
   // Read on every draw, without listening.
   const { customer } = useMainProvider();
   const insets = useContext(SafeAreaInsetsContext);
+  const noticeHeight = useNoticeHeight();
   const [tab, setTab] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -103,7 +105,7 @@ export function Dashboard() {
         </Animated.View>
       </View>
 
-      <View style={[styles.actions, { bottom: 16 + (insets?.bottom ?? 0) }]} pointerEvents="box-none">
+      <View style={[styles.actions, { bottom: 16 + Math.max(insets?.bottom ?? 0, noticeHeight) }]} pointerEvents="box-none">
         <Pressable
           testID="whatsapp"
           role="button"
