@@ -28,6 +28,11 @@ const env = {
 const DEV_SMS_API_KEY = '00000000-0000-4000-8000-00000000a91e';
 const DEV_SMS_CLIENT_ID = '00000000-0000-4000-8000-0000000c11e7';
 
+function positive(value: string | undefined, fallback: number): number {
+  const number = Number(value);
+  return value && Number.isFinite(number) && number > 0 ? number : fallback;
+}
+
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
@@ -57,7 +62,8 @@ export const config = {
   get backOfficeUrl(): string {
     return overrides.backOfficeUrl ?? base(env.backOfficeUrl);
   },
-  requestTimeoutMs: Number(text(env.requestTimeoutMs, '30000')),
+  /** How long a GET may take before it counts as failed, so a dead network ends in the failure path. */
+  requestTimeoutMs: positive(env.requestTimeoutMs, 30000),
   uploadDescription: text(env.uploadDescription, 'Tolvi Customer App'),
   get smsGatewayUrl(): string {
     return overrides.smsGatewayUrl ?? base(env.smsGatewayUrl);

@@ -1,7 +1,7 @@
 import { percentEncode } from './percentEncode';
 import { SqlValueError, sqlInt, sqlIntFromText, sqlReal, sqlText } from './sqlValues';
 import { seriesTrailer, UrlGlobal } from './UrlGlobal';
-import { charsetOf, decodeBody } from './decodeBody';
+import { charsetOf, decodeBody, utf8 } from './decodeBody';
 
 describe('SQL value rules', () => {
   it.each([
@@ -121,5 +121,22 @@ describe('reply body decoding', () => {
   it('reads bytes as ISO-8859-1 when no character set is named', () => {
     expect(decodeBody(new Uint8Array([0x22, 0xe9, 0x22]), 'application/json')).toBe('"é"');
     expect(decodeBody(new Uint8Array([0x22, 0xc3, 0xa9, 0x22]), 'application/json; charset=utf-8')).toBe('"é"');
+  });
+});
+
+describe('UTF-8 without TextDecoder', () => {
+  const encode = (text: string) => new TextEncoder().encode(text);
+
+  it.each([['plain'], ['é'], ['₹ 650'], ['😀 ok'], ['用户@例子.广告'], ['']])('reads %j like TextDecoder', (text) => {
+    expect(utf8(encode(text))).toBe(text);
+  });
+
+  it.each([
+    ['a lone continuation byte', [0x61, 0x80, 0x62], 'a\uFFFDb'],
+    ['a cut sequence', [0xe2, 0x82], '\uFFFD\uFFFD'],
+    ['an overlong form', [0xc0, 0xaf], '\uFFFD\uFFFD'],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80], '\uFFFD\uFFFD\uFFFD'],
+  ])('replaces %s', (_case, bytes, text) => {
+    expect(utf8(new Uint8Array(bytes))).toBe(text);
   });
 });

@@ -74,15 +74,16 @@ export class Customer implements CustomerFields {
     const statement = login
       ? `select * from z_retailer_0001 where mobile = ${sqlText(email)} and pwd = ${sqlText(pass)}`
       : `select * from z_retailer_0001 where mobile = ${sqlText(mobile)}`;
-    const url = UrlGlobal.select(statement).getUrl();
-    if (!login) {
-      // A login URL carries the password and is never logged.
-      const banner = '!'.repeat(42);
-      console.log(banner);
-      console.log(url);
-      console.log(banner);
-    }
     try {
+      // Inside the guard: a text that cannot be encoded (a lone surrogate) must not escape as an error.
+      const url = UrlGlobal.select(statement).getUrl();
+      if (!login) {
+        // A login URL carries the password and is never logged.
+        const banner = '!'.repeat(42);
+        console.log(banner);
+        console.log(url);
+        console.log(banner);
+      }
       const reply = await getMethod(url);
       if (!reply) throw new Error('No reply from the back office');
       if (reply.body === '') return { message: 'No User with this email and mobile', data: [] };

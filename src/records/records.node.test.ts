@@ -286,6 +286,12 @@ describe('odd replies and a dead network', () => {
     expect(await Customer.getCustomers({ mobile: '1' })).toEqual({ message: 'Error occurred while getting all customers', data: [] });
   });
 
+  it('answers a failure map, never an error, for a text that cannot be encoded', async () => {
+    const lone = '\uD800';
+    expect(await Customer.getCustomers({ mobile: lone })).toEqual({ message: 'Error occurred while getting all customers', data: [] });
+    expect(await Customer.loginCustomer('9999999999', lone)).toEqual({ message: NO_ACCOUNT, data: NO_ACCOUNT });
+  });
+
   it('takes the first of two matching rows at login', async () => {
     scripted.setScript(reply('[{"uid":1,"name":"First"},{"uid":2,"name":"Second"}]'));
     expect((await Customer.loginCustomer('1', 'p')).data).toMatchObject({ uid: 1, name: 'First' });

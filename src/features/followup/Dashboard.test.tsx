@@ -145,11 +145,15 @@ describe('Dashboard floating actions', () => {
     expect(screen.getByText('Create')).toBeOnTheScreen();
   });
 
-  it('create opens an empty, editable ticket form', async () => {
+  it('create opens an empty, editable ticket form once, however fast the taps', async () => {
     await renderDashboard();
     fireEvent.press(screen.getByTestId('create'));
+    fireEvent.press(screen.getByTestId('create'));
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0]).toEqual(['/new-ticket']);
+    const [target] = push.mock.calls[0] as [{ pathname: string; params: Record<string, string> }];
+    expect(target.pathname).toBe('/new-ticket');
+    // No arguments travel with it: the page opens in create mode.
+    expect(Object.keys(target.params)).toEqual(['rid']);
   });
 
   it('WhatsApp opens the support form in a dialog', async () => {

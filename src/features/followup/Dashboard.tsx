@@ -1,6 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -18,9 +17,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { EndDrawer } from '@/features/shell/drawer/EndDrawer';
 import { getDrawer } from '@/features/shell/drawer/drawerCommon';
 import { useMainProvider } from '@/state/MainProvider';
+import { pushForResult } from '@/state/pageResults';
 import { showAlert } from '@/ui/dialogs';
 import { useNoticeHeight } from '@/ui/notices';
 import { theme } from '@/ui/theme';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { completeTicketScreen } from './completeTicketScreen';
 import { FitText } from './FitText';
@@ -38,7 +39,7 @@ const BAR_HEIGHT = 220;
 const TAB_BAR_HEIGHT = 48;
 const GREETING_WIDTH = 150;
 const BAR_ICONS = '#2196F3';
-// The theme has no variant of its primary colour; the buttons then use the primary itself.
+// A darker red than the primary, so the primary-coloured icons show on the buttons.
 const PRIMARY_VARIANT = theme.colors.primaryVariant;
 
 /** The home screen of a logged-in customer: greeting, the two ticket tabs, support and create. */
@@ -47,6 +48,8 @@ export function Dashboard() {
   const { customer } = useMainProvider();
   const insets = useContext(SafeAreaInsetsContext);
   const noticeHeight = useNoticeHeight();
+  // Waits until the ticket page closes, so a double tap opens one page and reserves one number.
+  const create = useSingleFlight(() => pushForResult('/new-ticket', undefined));
   const [tab, setTab] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -120,7 +123,7 @@ export function Dashboard() {
           testID="create"
           role="button"
           accessibilityLabel="Create"
-          onPress={() => router.push('/new-ticket')}
+          onPress={() => create()}
           style={({ pressed }) => [styles.extendedFab, pressed && styles.pressed]}
         >
           <MaterialIcons name="new-label" size={24} color={theme.colors.primary} />

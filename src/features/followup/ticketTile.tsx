@@ -6,6 +6,7 @@ import { dateFormatFromDataBase } from '@/records/dateFormatFromDataBase';
 import { Status } from '@/records/masterLists';
 import type { Ticket } from '@/records/Ticket';
 import { pushForResult } from '@/state/pageResults';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import { theme } from '@/ui/theme';
 
 export interface TicketTileArgs {
@@ -59,16 +60,17 @@ function TicketTile({ ticket, fun }: TicketTileArgs) {
     };
   }, []);
 
-  const open = async () => {
+  // One ticket screen per tap, however fast the taps come.
+  const open = useSingleFlight(async () => {
     await pushForResult<unknown, OpenTicketArgs>('/new-ticket', { data: ticket, enable: false });
     await fun();
-  };
+  });
 
   return (
     <Pressable
       role="button"
       testID={`ticket-${ticket.uid}`}
-      onPress={() => void open()}
+      onPress={() => open()}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.leading}>

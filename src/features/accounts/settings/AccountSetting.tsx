@@ -8,6 +8,7 @@ import { isSuccess, type ReplyMap } from '@/backoffice/replyMap';
 import { textOf } from '@/records/rowValues';
 import { useMainProvider } from '@/state/MainProvider';
 import { usePageAnswer } from '@/state/pageResults';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import { ForgetPassward, RoundedButton } from '@/ui/form';
 import { Background } from '@/ui/frames/signup';
 import { LoadingListPage } from '@/ui/LoadingListPage';
@@ -92,6 +93,29 @@ export function AccountSetting() {
     };
   }, [main]);
 
+  const handleUpdate = useSingleFlight(async () => {
+    const row = fetched.kind === 'ready' ? fetched.row : undefined;
+    if (!row || !fields) return;
+    const values = trimmed(fields);
+    setLoading(true);
+    let reply: ReplyMap;
+    try {
+      reply = await insertQuery(accountUpdateStatement(main.customer.uid, values));
+    } catch (error) {
+      reply = { message: errorText(error) };
+    }
+    console.log(reply);
+    if (isSuccess(reply)) {
+      void showSnakeBar('Account Updated Successfully');
+      if (!finish('updated')) leave();
+    } else {
+      void showSnakeBar('Error In Updating Account');
+      // What was typed is gone: the fields show the stored details again.
+      setFields(fieldsOf(row));
+    }
+    setLoading(false);
+  });
+
   if (fetched.kind === 'fetching') {
     return (
       <View style={styles.placeholder}>
@@ -112,26 +136,6 @@ export function AccountSetting() {
     );
   }
 
-  const handleUpdate = async () => {
-    const values = trimmed(fields);
-    setLoading(true);
-    let reply: ReplyMap;
-    try {
-      reply = await insertQuery(accountUpdateStatement(main.customer.uid, values));
-    } catch (error) {
-      reply = { message: errorText(error) };
-    }
-    console.log(reply);
-    if (isSuccess(reply)) {
-      void showSnakeBar('Account Updated Successfully');
-      if (!finish('updated')) leave();
-    } else {
-      void showSnakeBar('Error In Updating Account');
-      // What was typed is gone: the fields show the stored details again.
-      setFields(fieldsOf(row));
-    }
-    setLoading(false);
-  };
 
   return (
     <Background>
@@ -162,7 +166,7 @@ export function AccountSetting() {
         {loading ? (
           <Spinner accessibilityLabel="Updating account" />
         ) : (
-          <RoundedButton text="Update" press={() => void handleUpdate()} />
+          <RoundedButton text="Update" press={() => handleUpdate()} />
         )}
       </ScrollView>
     </Background>

@@ -7,6 +7,7 @@ import { errorText } from '@/backoffice/getMethod';
 import { credentialStore } from '@/platform/credential-store';
 import { type GoogleSignInProvider, useGoogleSignIn } from '@/state/GoogleSignInProvider';
 import { pushForResult } from '@/state/pageResults';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
 
@@ -40,15 +41,15 @@ export async function logout(google: GoogleSignInProvider): Promise<void> {
 function DrawerContent({ context }: { context: DrawerContext }) {
   const google = useGoogleSignIn();
 
-  const openAccount = async () => {
+  const openAccount = useSingleFlight(async () => {
     // The drawer stays open underneath; only a saved change closes it as well.
     const answer = await pushForResult<string, undefined>('/account-setting', undefined);
     if (answer === ACCOUNT_UPDATED) context.closeDrawer();
-  };
+  });
 
-  const onLogout = () => {
-    logout(google).catch((error: unknown) => console.log(errorText(error)));
-  };
+  const onLogout = useSingleFlight(() =>
+    logout(google).catch((error: unknown) => console.log(errorText(error))),
+  );
 
   return (
     <View style={styles.column}>
