@@ -36,7 +36,14 @@ export function AppStack() {
       {/* A dialog that is also a page, so the OTP page it opens lands above it. */}
       <JSStack.Screen
         name="mobile-signup"
-        options={{ presentation: 'transparentModal', cardStyle: { backgroundColor: 'transparent' }, animation: 'fade' }}
+        options={{
+          presentation: 'transparentModal',
+          cardStyle: { backgroundColor: 'transparent' },
+          // A dialog fades in; the slide is for pages.
+          cardStyleInterpolator: ({ current }: { current: { progress: unknown } }) => ({
+            cardStyle: { opacity: current.progress },
+          }),
+        }}
       />
     </JSStack>
   );

@@ -52,7 +52,13 @@ export function LoaderScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void autoLogin(main).then(() => setBusy(false));
+    autoLogin(main)
+      .catch((error: unknown) => {
+        // Every failure of the login leads to the welcome screen, an unexpected one too.
+        console.log(errorText(error));
+        router.replace('/welcome-screen');
+      })
+      .finally(() => setBusy(false));
   }, [main]);
 
   return (

@@ -12,12 +12,12 @@ export type RootKind = 'MyApp' | 'Loader';
  * caught here: a failure reaches the caller, which shows the failure page.
  */
 export async function main(): Promise<RootKind> {
+  const mobile = await credentialStore.read('mobile');
+  const password = await credentialStore.read('password');
   if (platformKind() === 'android') {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
   }
-  const mobile = await credentialStore.read('mobile');
-  const password = await credentialStore.read('password');
   await initializeFirebase();
   // Only presence counts: empty texts still choose the auto-login screen.
   return mobile === null || password === null ? 'MyApp' : 'Loader';

@@ -33,12 +33,13 @@ let googleSignin: Promise<GoogleSigninModule> | undefined;
 function auth(): Promise<Auth | null> {
   firebaseAuth ??= (async () => {
     if (!config.hasFirebase) return null;
-    const [{ initializeApp }, { initializeAuth, getReactNativePersistence }, storage] = await Promise.all([
+    const [{ getApps, initializeApp }, { initializeAuth, getReactNativePersistence }, storage] = await Promise.all([
       import('firebase/app'),
       import('firebase/auth'),
       import('@react-native-async-storage/async-storage'),
     ]);
-    const app = initializeApp(firebaseOptions());
+    // A retry after a failed Auth step finds the app already made.
+    const app = getApps()[0] ?? initializeApp(firebaseOptions());
     return initializeAuth(app, { persistence: getReactNativePersistence(storage.default) });
   })().catch((error: unknown) => {
     firebaseAuth = undefined;
@@ -52,6 +53,10 @@ function google(): Promise<GoogleSigninModule> {
     // Without a web client id the SDK reads the platform configuration files.
     module.GoogleSignin.configure(config.googleWebClientId ? { webClientId: config.googleWebClientId } : {});
     return module;
+  }).catch((error: unknown) => {
+    // Not kept: the next sign-in tries to load it again.
+    googleSignin = undefined;
+    throw error;
   });
   return googleSignin;
 }

@@ -27,11 +27,11 @@ export function Frame({
   bottomCorner,
   children,
 }: FrameProps & { top: Corner; bottom: Corner; bottomCorner: 'left' | 'right' }) {
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const topSize = width * top.widthShare;
   const bottomSize = width * bottom.widthShare;
   return (
-    <View style={[styles.frame, { height }]}>
+    <View style={styles.frame}>
       <Image
         source={top.source}
         resizeMode="contain"
@@ -54,7 +54,9 @@ export function Frame({
 }
 
 const styles = StyleSheet.create({
+  // Fills its parent: the whole window on a page, the card in a dialog.
   frame: {
+    flex: 1,
     width: '100%',
     overflow: 'hidden',
   },

@@ -142,4 +142,16 @@ describe('LoginScreen', () => {
     await act(async () => reply.resolve(noAccount));
     expect(loginButton()).toBeOnTheScreen();
   });
+
+  it('does not move on for a login that answers after the customer left the screen', async () => {
+    const reply = deferred<LoginReply>();
+    loginCustomer.mockReturnValue(reply.promise);
+    const { user, main } = await renderLogin();
+    await logIn(user, '9876543210', 'secret1');
+    screen.unmount();
+    await act(async () => reply.resolve({ message: 'success', data: record }));
+    expect(replace).not.toHaveBeenCalledWith('/dashboard');
+    expect(main.customer.uid).toBe(0);
+    expect(store.writes).toEqual([]);
+  });
 });

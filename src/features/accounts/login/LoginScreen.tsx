@@ -13,6 +13,8 @@ import { Background } from '@/ui/frames/login';
 import { showSnakeBar } from '@/ui/notices';
 import { Spinner } from '@/ui/Spinner';
 import { theme } from '@/ui/theme';
+import { useMounted } from '@/ui/useMounted';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 const welcomePicture = require('../../../../assets/images/welcome.png');
 
@@ -34,9 +36,13 @@ export function Body() {
   const [loading, setLoading] = useState(false);
   const { control, handleSubmit } = useKitForm<LoginValues>({ mobile: '', password: '' });
 
+  const mounted = useMounted();
+
   const handleLogin = async ({ mobile, password }: LoginValues) => {
     setLoading(true);
     const reply = await Customer.loginCustomer(mobile, password);
+    // Left for the reset screen meanwhile: this screen no longer decides where to go.
+    if (!mounted.current) return;
     if (isSuccess(reply) && reply.data instanceof Customer) {
       const customer = reply.data;
       main.setCustomer(customer);
@@ -51,6 +57,8 @@ export function Body() {
     void showSnakeBar('No User Found With This Mobile Number & Password');
     setLoading(false);
   };
+
+  const submit = useSingleFlight(() => handleSubmit((values) => handleLogin(values))());
 
   return (
     <Background>
@@ -75,7 +83,7 @@ export function Body() {
           {loading ? (
             <Spinner accessibilityLabel="Logging in" />
           ) : (
-            <RoundedButton text="LOGIN" press={() => void handleSubmit(handleLogin)()} />
+            <RoundedButton text="LOGIN" press={submit} />
           )}
           <ForgetPassward press={() => router.replace('/reset-password-screen')} />
         </View>

@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  digit: { fontSize: 28, lineHeight: 35, height: 35, color: '#000000', textAlign: 'center' },
+  digit: { fontSize: 35, lineHeight: 42, height: 42, color: '#000000', textAlign: 'center' },
 });

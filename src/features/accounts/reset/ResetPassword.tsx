@@ -13,6 +13,8 @@ import { Background } from '@/ui/frames/login';
 import { showSnakeBar } from '@/ui/notices';
 import { Spinner } from '@/ui/Spinner';
 import { theme } from '@/ui/theme';
+import { useMounted } from '@/ui/useMounted';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 const welcomePicture = require('../../../../assets/images/welcome.png');
 
@@ -27,9 +29,13 @@ export function Body() {
   const [help, setHelp] = useState(true);
   const { control, handleSubmit } = useKitForm<ResetValues>({ mobile: '', password: '' });
 
+  const mounted = useMounted();
+
   const handleChangePassword = async ({ mobile, password }: ResetValues) => {
     setLoading(true);
     const lookup = await Customer.getCustomers({ mobile });
+    // Left meanwhile (Back): no code is sent for a screen that is gone.
+    if (!mounted.current) return;
     // One row exactly: a number held by two customers cannot say whose password this is.
     if ((lookup.data?.length ?? 0) !== 1) {
       void showSnakeBar('No User Found With This Number');
@@ -42,12 +48,16 @@ export function Body() {
       setLoading(false);
       return;
     }
+    if (!mounted.current) return;
     const reply = await Customer.ResetPassword(password, mobile);
+    if (!mounted.current) return;
     // Success or not, the reply's text says what happened.
     void showSnakeBar(String(reply.data ?? ''));
     if (isSuccess(reply)) router.replace('/login-screen');
     setLoading(false);
   };
+
+  const submit = useSingleFlight(() => handleSubmit((values) => handleChangePassword(values))());
 
   return (
     <Background>
@@ -73,7 +83,7 @@ export function Body() {
           {loading ? (
             <Spinner accessibilityLabel="Resetting password" />
           ) : (
-            <RoundedButton text="Reset Password" press={() => void handleSubmit(handleChangePassword)()} />
+            <RoundedButton text="Reset Password" press={submit} />
           )}
         </View>
       </ScrollView>

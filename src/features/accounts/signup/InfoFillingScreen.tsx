@@ -14,6 +14,8 @@ import { Background } from '@/ui/frames/signup';
 import { showSnakeBar } from '@/ui/notices';
 import { Spinner } from '@/ui/Spinner';
 import { theme } from '@/ui/theme';
+import { useMounted } from '@/ui/useMounted';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { pincode } from './pincode';
 import { SmallLogo } from './SmallLogo';
@@ -93,7 +95,9 @@ export function InfoFillingScreen() {
     setLoading(false);
   };
 
-  const handleSubmit = async () => {
+  const mounted = useMounted();
+  // Two fast taps must not create two accounts.
+  const handleSubmit = useSingleFlight(async () => {
     prefill();
     const typed = getValues();
     if (!validate(typed.name.trim())) {
@@ -131,6 +135,7 @@ export function InfoFillingScreen() {
       lon: position.longitude,
     });
     const reply = await customer.addNewCustomer();
+    if (!mounted.current) return;
     console.log('====');
     console.log(reply);
     console.log('====');
@@ -152,7 +157,7 @@ export function InfoFillingScreen() {
     }
     void showSnakeBar(reply.message ?? NOT_ADDED);
     setLoading(false);
-  };
+  });
 
   if (closing) return null;
 
@@ -192,7 +197,7 @@ export function InfoFillingScreen() {
             icon="map"
             keyboardType="visiblePassword"
           />
-          <RoundedButton text="Continue" press={() => void handleSubmit()} />
+          <RoundedButton text="Continue" press={() => handleSubmit()} />
         </ScrollView>
       )}
     </Background>

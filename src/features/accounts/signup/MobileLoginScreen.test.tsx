@@ -78,6 +78,18 @@ describe('MobileLoginScreen', () => {
     expect(await continueShown()).toBeTruthy();
   });
 
+  it('sends no code when the dialog was closed while the number was being checked', async () => {
+    const answer = deferred<Awaited<ReturnType<typeof Customer.getCustomers>>>();
+    lookup.mockReturnValue(answer.promise);
+    await open();
+    continueWith(MOBILE);
+    await waitFor(() => expect(lookup).toHaveBeenCalled());
+    screen.unmount();
+    await act(async () => answer.resolve({ message: 'success', data: [] }));
+    expect(random.draws).toEqual([]);
+    expect(openOtp).not.toHaveBeenCalled();
+  });
+
   it('goes on to the OTP when the lookup failed', async () => {
     lookup.mockResolvedValue({ message: 'Error occurred while getting all customers', data: [] });
     openOtp.mockResolvedValue(false);

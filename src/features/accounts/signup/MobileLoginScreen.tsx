@@ -10,6 +10,8 @@ import { Background } from '@/ui/frames/login';
 import { showSnakeBar } from '@/ui/notices';
 import { Spinner } from '@/ui/Spinner';
 import { theme } from '@/ui/theme';
+import { useMounted } from '@/ui/useMounted';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { SmallLogo } from './SmallLogo';
 import { handOverVerifiedMobile } from './verifiedMobile';
@@ -23,9 +25,13 @@ export function MobileLoginScreen() {
   const { control, handleSubmit } = useKitForm<Values>({ mobile: '' });
   const [loading, setLoading] = useState(false);
 
+  const mounted = useMounted();
+
   const moveForward = async ({ mobile }: Values) => {
     setLoading(true);
     const existing = await Customer.getCustomers({ mobile });
+    // The dialog was closed meanwhile: no code, no SMS.
+    if (!mounted.current) return;
     if ((existing.data?.length ?? 0) > 0) {
       void showSnakeBar('Already User Present With This Number');
       setLoading(false);
@@ -44,6 +50,8 @@ export function MobileLoginScreen() {
     setLoading(false);
   };
 
+  const submit = useSingleFlight(() => handleSubmit((values) => moveForward(values))());
+
   return (
     <Background>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -61,7 +69,7 @@ export function MobileLoginScreen() {
         {loading ? (
           <Spinner />
         ) : (
-          <RoundedButton text="Continue" press={() => void handleSubmit(moveForward)()} />
+          <RoundedButton text="Continue" press={submit} />
         )}
       </ScrollView>
     </Background>

@@ -98,10 +98,12 @@ describe('WelcomeScreen', () => {
     expectTiles();
   });
 
-  it('opens the mobile sign-up dialog above the welcome screen', async () => {
+  it('opens the mobile sign-up dialog above the welcome screen, once however fast the taps', async () => {
     await renderWelcome();
     fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Mobile' }));
-    expect(push).toHaveBeenCalledWith('/mobile-signup');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Mobile' }));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/mobile-signup' }));
     expect(replace).not.toHaveBeenCalled();
   });
 

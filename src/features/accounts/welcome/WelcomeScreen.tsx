@@ -9,6 +9,8 @@ import { useGoogleSignIn } from '@/state/GoogleSignInProvider';
 import { Background } from '@/ui/frames/welcome';
 import { Spinner } from '@/ui/Spinner';
 import { theme } from '@/ui/theme';
+import { pushForResult } from '@/state/pageResults';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 const welcomePicture = require('../../../../assets/images/welcome.png');
 
@@ -34,7 +36,7 @@ export function Body() {
   const google = useGoogleSignIn();
   const [loading, setLoading] = useState(false);
 
-  const signUpWithGoogle = async () => {
+  const signUpWithGoogle = useSingleFlight(async () => {
     setLoading(true);
     try {
       await google.googleLogin();
@@ -47,7 +49,9 @@ export function Body() {
     // Also after a cancelled sign-in: the form closes itself when no account is held.
     setLoading(false);
     router.push('/signup-screen');
-  };
+  });
+  // Waits until the dialog page closes, so a double tap opens one dialog.
+  const signUpWithMobile = useSingleFlight(() => pushForResult('/mobile-signup', undefined));
 
   if (loading) {
     return (
@@ -65,13 +69,13 @@ export function Body() {
           testID="welcome-google"
           label="Sign Up With Google"
           icon={<FontAwesome name="google" size={24} color={tileBlue} />}
-          press={() => void signUpWithGoogle()}
+          press={() => signUpWithGoogle()}
         />
         <Tile
           testID="welcome-mobile"
           label="Sign Up With Mobile"
           icon={<MaterialIcons name="phone-android" size={24} color={tileBlue} />}
-          press={() => router.push('/mobile-signup')}
+          press={() => signUpWithMobile()}
         />
         <Tile
           testID="welcome-login"
