@@ -5,27 +5,16 @@ import { SUCCESS } from '@/backoffice/replyMap';
 import { sqlInt, sqlReal, sqlText } from '@/backoffice/sqlValues';
 import { UrlGlobal } from '@/backoffice/UrlGlobal';
 
-import { rowsOf, textOf, wholeOf } from './rowValues';
-
-export interface CustomerFields {
-  uid: number;
-  name: string;
-  address: string;
-  city: string;
-  mobile: string;
-  email: string;
-  pincode: string;
-  pwd: string;
-  lat: number;
-  lon: number;
-}
+import { type FieldsOf, rowsOf, textOf, wholeOf } from './rowValues';
 
 export const NO_ACCOUNT = 'No Account Found';
 export const PASSWORD_NOT_CHANGED = 'Password Not Changed, Please Try Again';
 export const CUSTOMER_EXISTS = 'User With This Mobile Number Exist, Try With Different Mobile Number';
 
+export type CustomerFields = FieldsOf<Customer>;
+
 /** One row of z_retailer_0001 and every operation on customers. */
-export class Customer implements CustomerFields {
+export class Customer {
   uid: number;
   name: string;
   address: string;

@@ -3,39 +3,7 @@ import type { ReplyMap } from '@/backoffice/replyMap';
 import { SUCCESS } from '@/backoffice/replyMap';
 import { sqlInt, sqlReal, sqlText } from '@/backoffice/sqlValues';
 
-import { realOf, rowsOf, textOf, wholeOf } from './rowValues';
-
-export interface TicketFields {
-  uid: number;
-  dt: string;
-  status: number;
-  type: number;
-  ticketno: number;
-  retailer: number;
-  m_cat: number;
-  item_id: number;
-  problem: number;
-  other: string;
-  rate: number;
-  pdate: string;
-  pinvno: string;
-  dealer: string;
-  visited: number;
-  incomplete: number;
-  incompleterem: string;
-  serialno: string;
-  allotedto: number;
-  schvisiton: string;
-  visitedOn: string;
-  visitedrem: string;
-  sparesreq: number;
-  spares: string;
-  imageurl: string;
-  itserialno: string;
-  finalrating?: number;
-  clat?: number;
-  clon?: number;
-}
+import { type FieldsOf, realOf, rowsOf, textOf, wholeOf } from './rowValues';
 
 export interface EngineerRow {
   name: string;
@@ -49,8 +17,10 @@ const TEXTS = [
   'schvisiton', 'visitedOn', 'visitedrem', 'spares', 'imageurl', 'itserialno',
 ] as const;
 
+export type TicketFields = FieldsOf<Ticket>;
+
 /** One row of z_ticket, fields named as its columns, and the ticket operations. */
-export class Ticket implements TicketFields {
+export class Ticket {
   uid = -1;
   dt = '';
   status = 0;

@@ -31,3 +31,8 @@ export function rowsOf(parsed: unknown): Record<string, unknown>[] {
     return row as Record<string, unknown>;
   });
 }
+
+/** The data fields of a record class: every property that is not an operation. */
+export type FieldsOf<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
