@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
 import { isSuccess } from '@/backoffice/replyMap';
+import { AccountHeading } from '@/features/accounts/AccountHeading';
 import { credentialStore } from '@/platform/credential-store';
 import type { CredentialKey } from '@/platform/credential-store/types';
 import { Customer } from '@/records/Customer';
@@ -12,11 +13,8 @@ import { ForgetPassward, RoundedButton, RoundedInputField, RoundedPasswordField,
 import { Background } from '@/ui/frames/login';
 import { showSnakeBar } from '@/ui/notices';
 import { Spinner } from '@/ui/Spinner';
-import { theme } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
 import { useSingleFlight } from '@/ui/useSingleFlight';
-
-const welcomePicture = require('../../../../assets/images/welcome.png');
 
 interface LoginValues {
   mobile: string;
@@ -67,10 +65,7 @@ export function Body() {
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
       >
-        <Image source={welcomePicture} resizeMode="contain" style={styles.picture} />
-        <Text role="heading" style={styles.heading}>
-          LOGIN
-        </Text>
+        <AccountHeading title="LOGIN" pictureStyle={styles.picture} />
         <View style={styles.form}>
           <RoundedInputField
             control={control}
@@ -101,6 +96,5 @@ const styles = StyleSheet.create({
   scroll: { width: '100%' },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   picture: { width: '100%', maxWidth: 600, height: undefined, aspectRatio: 3 / 2 },
-  heading: { fontWeight: '700', fontSize: theme.fontSizes.title, color: theme.colors.onBackground, marginVertical: 8 },
   form: { width: '100%', alignItems: 'center' },
 });

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess } from '@/backoffice/replyMap';
 import { generateOTP } from '@/features/accounts/otp/generateOTP';
 import { openOtpScreen } from '@/features/accounts/otp/openOtpScreen';
-import { SmallLogo } from '@/features/accounts/signup/SmallLogo';
+import { AccountHeading } from '@/features/accounts/AccountHeading';
 import { Customer } from '@/records/Customer';
 import { HelpNotice } from '@/ui/dialogs';
 import { RoundedButton, RoundedInputField, RoundedPasswordField, useKitForm } from '@/ui/form';
@@ -15,8 +15,6 @@ import { Spinner } from '@/ui/Spinner';
 import { theme } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
 import { useSingleFlight } from '@/ui/useSingleFlight';
-
-const welcomePicture = require('../../../../assets/images/welcome.png');
 
 interface ResetValues {
   mobile: string;
@@ -66,11 +64,7 @@ export function Body() {
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
       >
-        <SmallLogo scale={7} />
-        <Image source={welcomePicture} resizeMode="contain" style={styles.picture} />
-        <Text role="heading" style={styles.heading}>
-          Reset Password
-        </Text>
+        <AccountHeading title="Reset Password" logoScale={7} pictureStyle={styles.picture} />
         <View style={styles.form}>
           <RoundedInputField
             control={control}
@@ -108,7 +102,6 @@ const styles = StyleSheet.create({
   scroll: { width: '100%' },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   picture: { height: 350, width: '100%', maxWidth: 525 },
-  heading: { fontWeight: '700', fontSize: theme.fontSizes.title, color: theme.colors.onBackground, marginVertical: 8 },
   form: { width: '100%', alignItems: 'center' },
   helpLine: {
     fontStyle: 'italic',

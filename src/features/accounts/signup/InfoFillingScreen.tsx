@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
+import { AccountHeading } from '@/features/accounts/AccountHeading';
 import { credentialStore } from '@/platform/credential-store';
 import { determinePosition, fallbackPosition } from '@/platform/location/determinePosition';
 import type { GoogleAccount } from '@/platform/google-auth/types';
@@ -13,12 +14,10 @@ import { RoundedButton, RoundedInputField, useKitForm } from '@/ui/form';
 import { Background } from '@/ui/frames/signup';
 import { showSnakeBar } from '@/ui/notices';
 import { Spinner } from '@/ui/Spinner';
-import { theme } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { pincode } from './pincode';
-import { SmallLogo } from './SmallLogo';
 import { validate } from './validate';
 import { takeVerifiedMobile } from './verifiedMobile';
 
@@ -167,16 +166,7 @@ export function InfoFillingScreen() {
         <Spinner />
       ) : (
         <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <SmallLogo scale={7} />
-          <Image
-            source={require('../../../../assets/images/welcome.png')}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-            style={styles.picture}
-          />
-          <Text role="heading" style={styles.heading}>
-            Fill Details
-          </Text>
+          <AccountHeading title="Fill Details" logoScale={7} pictureStyle={styles.picture} />
           <RoundedInputField control={control} name="name" hintText="Your Name" icon="person" keyboardType="name" />
           <RoundedInputField control={control} name="contact" hintText="Contact No." icon="phone" keyboardType="number" />
           <RoundedInputField control={control} name="email" hintText="Your Email" icon="mail" keyboardType="email" />
@@ -208,10 +198,4 @@ const styles = StyleSheet.create({
   scroll: { alignSelf: 'stretch' },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   picture: { width: '100%', maxWidth: 420, aspectRatio: 1.5 },
-  heading: {
-    fontWeight: '700',
-    fontSize: theme.fontSizes.title,
-    color: theme.colors.onBackground,
-    marginVertical: 8,
-  },
 });

@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { AccountHeading } from '@/features/accounts/AccountHeading';
 import { generateOTP } from '@/features/accounts/otp/generateOTP';
 import { openOtpScreen } from '@/features/accounts/otp/openOtpScreen';
 import { Customer } from '@/records/Customer';
@@ -9,11 +10,9 @@ import { RoundedButton, RoundedInputField, useKitForm } from '@/ui/form';
 import { Background } from '@/ui/frames/login';
 import { showSnakeBar } from '@/ui/notices';
 import { Spinner } from '@/ui/Spinner';
-import { theme } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
-import { SmallLogo } from './SmallLogo';
 import { handOverVerifiedMobile } from './verifiedMobile';
 
 interface Values {
@@ -55,16 +54,7 @@ export function MobileLoginScreen() {
   return (
     <Background>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <SmallLogo scale={8} />
-        <Image
-          source={require('../../../../assets/images/welcome.png')}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          style={styles.picture}
-        />
-        <Text role="heading" style={styles.heading}>
-          Signup
-        </Text>
+        <AccountHeading title="Signup" logoScale={8} pictureStyle={styles.picture} />
         <RoundedInputField control={control} name="mobile" hintText="Mobile Number" icon="phone" keyboardType="phone" />
         {loading ? (
           <Spinner />
@@ -78,13 +68,7 @@ export function MobileLoginScreen() {
 
 const styles = StyleSheet.create({
   scroll: { alignSelf: 'stretch' },
-  // From the top: the frame is as tall as the window, the dialog around it is not.
+  // From the top: on a short window the dialog scrolls rather than cut the form.
   column: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   picture: { height: 300, width: '100%' },
-  heading: {
-    fontWeight: '700',
-    fontSize: theme.fontSizes.title,
-    color: theme.colors.onBackground,
-    marginVertical: 8,
-  },
 });
