@@ -8,10 +8,32 @@ import { clear, createStore, get, set } from 'idb-keyval';
 import type { CredentialStore } from './types';
 import { makeWebCredentialStore } from './webCredentialStore';
 
-const store = createStore('tolvi-credentials', 'kv');
+const DATABASE = 'tolvi-credentials';
+const store = createStore(DATABASE, 'kv');
+
+// A first visit has nothing stored; creating the database just to find that
+// out costs a few hundred milliseconds of the first screen, so reads ask the
+// browser's list of databases first where it offers one.
+let exists: Promise<boolean> | undefined;
+
+function databaseExists(): Promise<boolean> {
+  exists ??=
+    typeof indexedDB.databases === 'function'
+      ? indexedDB.databases().then(
+          (list) => list.some((database) => database.name === DATABASE),
+          () => true,
+        )
+      : Promise.resolve(true);
+  return exists;
+}
 
 export const credentialStore: CredentialStore = makeWebCredentialStore({
-  get: (key) => get(key, store),
-  set: (key, value) => set(key, value, store),
-  clear: () => clear(store),
+  get: async (key) => ((await databaseExists()) ? get(key, store) : undefined),
+  set: async (key, value) => {
+    await set(key, value, store);
+    exists = Promise.resolve(true);
+  },
+  clear: async () => {
+    if (await databaseExists()) await clear(store);
+  },
 });
