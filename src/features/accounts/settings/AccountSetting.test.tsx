@@ -143,6 +143,9 @@ describe('AccountSetting', () => {
     // Busy: the button gives way to a spinner, so the update cannot run twice.
     expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
     expect(screen.getByLabelText('Updating account')).toBeOnTheScreen();
+    // The change typed is what was sent; the fields already show the stored details again.
+    expect(insertQuery.mock.calls[0][0]).toContain("city = 'Mumbai'");
+    expect(field('City').props.value).toBe('Pune');
 
     await act(async () => answer.resolve(reply));
     expect(notice()).toHaveTextContent('Error In Updating Account');

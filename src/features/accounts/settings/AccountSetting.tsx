@@ -97,6 +97,8 @@ export function AccountSetting() {
     const row = fetched.kind === 'ready' ? fetched.row : undefined;
     if (!row || !fields) return;
     const values = trimmed(fields);
+    // The page is drawn anew from the stored row as the update starts; what was read above is what goes out.
+    setFields(fieldsOf(row));
     setLoading(true);
     let reply: ReplyMap;
     try {
