@@ -60,6 +60,29 @@ function foldAscii(word: string): string {
   return word.replace(/[A-Z]+/g, (s) => s.toLowerCase());
 }
 
+/**
+ * Where a quoted text or identifier that opens at `open` ends (the index after
+ * its closing quote), or -1 when it is never closed. A doubled closing quote
+ * stands for itself, except for "]", which SQLite never doubles; a NUL ends
+ * the scan, as it ends SQLite's reading of the statement.
+ */
+function quotedEnd(sql: string, open: number, close: number): number {
+  let i = open + 1;
+  while (i < sql.length) {
+    const d = sql.charCodeAt(i);
+    if (d === 0) return -1;
+    if (d === close) {
+      if (close !== 0x5d && sql.charCodeAt(i + 1) === close) {
+        i += 2;
+        continue;
+      }
+      return i + 1;
+    }
+    i++;
+  }
+  return -1;
+}
+
 /** The normalised tokens of a statement; a trailing ";" (and white space) is dropped. */
 export function tokenize(sql: string): string[] {
   const out: string[] = [];
@@ -82,26 +105,12 @@ export function tokenize(sql: string): string[] {
     }
 
     if (c === 0x27 /* ' */) {
-      i++;
-      let closed = false;
-      while (i < n) {
-        const d = sql.charCodeAt(i);
-        if (d === 0) break;
-        if (d === 0x27) {
-          if (sql.charCodeAt(i + 1) === 0x27) {
-            i += 2;
-            continue;
-          }
-          closed = true;
-          i++;
-          break;
-        }
-        i++;
-      }
-      if (!closed) {
+      const end = quotedEnd(sql, i, 0x27);
+      if (end < 0) {
         out.push(BAD);
         return out;
       }
+      i = end;
       push(LITERAL, i);
       continue;
     }
@@ -151,27 +160,12 @@ export function tokenize(sql: string): string[] {
 
     if (c === 0x22 /* " */ || c === 0x60 /* ` */ || c === 0x5b /* [ */) {
       // quoted identifiers keep their quotes, so they never equal a plain word
-      const close = c === 0x5b ? 0x5d : c;
-      i++;
-      let closed = false;
-      while (i < n) {
-        const d = sql.charCodeAt(i);
-        if (d === 0) break;
-        if (d === close) {
-          if (close !== 0x5d && sql.charCodeAt(i + 1) === close) {
-            i += 2;
-            continue;
-          }
-          closed = true;
-          i++;
-          break;
-        }
-        i++;
-      }
-      if (!closed) {
+      const end = quotedEnd(sql, i, c === 0x5b ? 0x5d : c);
+      if (end < 0) {
         out.push(BAD);
         return out;
       }
+      i = end;
       push(sql.slice(start, i), i);
       continue;
     }
