@@ -21,7 +21,7 @@ import { openDatabase, type BackOfficeDb } from './db';
 import { parseOffset } from './dates';
 import { registerPincodeLookup } from './pincode';
 import { registerQueryService } from './query';
-import { defaults } from './settings';
+import { defaults, productionProblem } from './settings';
 import { registerSmsGateway, type OutboxEntry } from './sms';
 import { registerUploadService } from './upload';
 import { registerWebApp } from './web';
@@ -35,11 +35,16 @@ export interface BackOfficeOptions {
   /** The office's time zone offset, "+0530". */
   officeOffset?: string;
   maxUploadBytes?: number;
-  /** Hides the development pages (the SMS outbox). */
+  /**
+   * Hides the development pages (the SMS outbox), creates no demo customer
+   * without a demoPassword, and needs SMS credentials other than the
+   * development ones.
+   */
   production?: boolean;
   corsOrigins?: string[];
   smsApiKey?: string;
   smsClientId?: string;
+  /** Password of the demo customer; the development one by default, none by default in production. */
   demoPassword?: string;
   /** Keep select answers until the data changes (default true). */
   keepAnswers?: boolean;
@@ -120,12 +125,33 @@ function loggerOptions(options: BackOfficeOptions): FastifyServerOptions['logger
   };
 }
 
+/** The one start-up line that says what this server accepts. */
+function modeLine(production: boolean, demo: boolean): string {
+  const customer = demo ? 'demo customer 9999999999' : 'no demo customer';
+  return production
+    ? `production mode: ${customer}, SMS stand-in takes only the key and client id set in SMS_API_KEY and SMS_CLIENT_ID, no development pages`
+    : `development mode: ${customer}, SMS stand-in takes the development key unless SMS_API_KEY and SMS_CLIENT_ID are set, SMS outbox at /dev/sms-outbox`;
+}
+
+function hasDevelopmentDemo(db: BackOfficeDb): boolean {
+  const row = db.sqlite
+    .prepare(`SELECT 1 FROM z_retailer_0001 WHERE mobile = '9999999999' AND pwd = ?`)
+    .get(defaults.demoPassword);
+  return row !== undefined;
+}
+
 export async function buildServer(options: BackOfficeOptions = {}): Promise<FastifyInstance> {
   const officeOffset = options.officeOffset ?? defaults.officeOffset;
   parseOffset(officeOffset);
   const uploadDir = options.uploadDir ?? path.join(defaults.dataDir, 'uploads');
   fs.mkdirSync(uploadDir, { recursive: true });
   const logging = Boolean(options.logStream || options.logger);
+  const production = options.production ?? false;
+  if (production) {
+    const problem = productionProblem(options);
+    if (problem) throw new Error(problem);
+  }
+  const demoPassword = options.demoPassword ?? (production ? undefined : defaults.demoPassword);
 
   const app = Fastify({
     logger: loggerOptions(options),
@@ -140,7 +166,7 @@ export async function buildServer(options: BackOfficeOptions = {}): Promise<Fast
   const db = openDatabase({
     path: options.dbPath ?? path.join(defaults.dataDir, 'backoffice.db'),
     officeOffset,
-    demoPassword: options.demoPassword ?? defaults.demoPassword,
+    demoPassword,
   });
   app.addHook('onClose', (_instance, done) => {
     db.close();
@@ -167,12 +193,16 @@ export async function buildServer(options: BackOfficeOptions = {}): Promise<Fast
   const outbox = registerSmsGateway(app, {
     apiKey: options.smsApiKey ?? defaults.smsApiKey,
     clientId: options.smsClientId ?? defaults.smsClientId,
-    production: options.production ?? false,
+    production,
   });
   registerPincodeLookup(app);
   await registerWebApp(app, options.webDir);
 
   app.decorate('backOffice', { db, outbox });
   await app.ready();
+  app.log.info({ production, demoCustomer: demoPassword !== undefined }, modeLine(production, demoPassword !== undefined));
+  if (production && demoPassword === undefined && hasDevelopmentDemo(db)) {
+    app.log.warn('the database holds the demo customer 9999999999 with the development password: delete it or change its password');
+  }
   return app;
 }

@@ -51,3 +51,17 @@ describe('the demo customer', () => {
     expect(Number(next.uid)).toBeGreaterThan(seeded);
   });
 });
+
+describe('without the demo customer', () => {
+  it('seeds neither the customer nor its tickets', async () => {
+    const office = await startOffice({ production: true, smsApiKey: 'k-1', smsClientId: 'c-1' });
+    try {
+      expect(await select(office, `select * from z_retailer_0001 where mobile = '9999999999'`)).toEqual([]);
+      expect(office.app.backOffice.db.sqlite.prepare('SELECT count(*) FROM z_ticket').pluck().get()).toBe(0);
+      // the master data is there all the same
+      expect((await select(office, engineer(1))).length).toBe(1);
+    } finally {
+      await office.close();
+    }
+  });
+});
