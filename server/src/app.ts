@@ -6,6 +6,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Socket } from 'node:net';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -20,7 +21,7 @@ import Fastify, {
 import { openDatabase, type BackOfficeDb } from './db';
 import { parseOffset } from './dates';
 import { registerPincodeLookup } from './pincode';
-import { registerQueryService } from './query';
+import { MAX_HEADER_BYTES, registerQueryService, TOO_LONG } from './query';
 import { defaults, productionProblem } from './settings';
 import { registerSmsGateway, type OutboxEntry } from './sms';
 import { registerUploadService } from './upload';
@@ -114,6 +115,33 @@ class PathOnlyLogController extends LogController {
   }
 }
 
+/**
+ * Requests whose headers overflow the server's limit never reach a route, and
+ * Node's own answer is a bare 431 no client can read. Only a statement makes a
+ * request that long (the limit is four times the longest statement that
+ * runs), so the answer says so, in the one body every mode reads as a
+ * failure: the mode itself lies in an earlier packet, no longer at hand.
+ */
+function clientErrorHandler(this: FastifyInstance, err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  let status = '400 Bad Request';
+  let body = '{"status":"bad request"}';
+  if (err.code === 'HPE_HEADER_OVERFLOW') {
+    status = '414 URI Too Long';
+    body = `{"status":"${TOO_LONG}"}`;
+    this.log.warn({ reason: TOO_LONG }, 'request refused');
+  } else if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    status = '408 Request Timeout';
+    body = '{"status":"request timeout"}';
+  }
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 function loggerOptions(options: BackOfficeOptions): FastifyServerOptions['logger'] {
   if (!options.logStream && !options.logger) return false;
   return {
@@ -156,6 +184,8 @@ export async function buildServer(options: BackOfficeOptions = {}): Promise<Fast
   const app = Fastify({
     logger: loggerOptions(options),
     ...(logging ? { logController: new PathOnlyLogController() } : {}),
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    clientErrorHandler,
     routerOptions: {
       querystringParser: parseQueryString,
       // stored file names may be long
