@@ -29,6 +29,9 @@ const MARKED_TEMP = new RegExp(`^\\.upload-(\\d+)-(\\d+)-([A-Za-z0-9._]*)-${UUID
 /** Temporary files of earlier versions carry no mark. */
 const UNMARKED_TEMP = new RegExp(`^\\.upload-${UUID}\\.part$`);
 /** A temporary file untouched this long is abandoned, whoever wrote it. */
+/** Buffer of each stage from socket to disk: fewer, larger writes keep up with the network. */
+const WRITE_BUFFER = 1024 * 1024;
+
 export const TEMP_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
 const HOST = os.hostname().replace(/[^A-Za-z0-9.]/g, '_');
@@ -119,6 +122,9 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
   await app.register(async (scope) => {
     await scope.register(multipart, {
       limits: { fileSize: limit, files: 1 },
+      // with the default 16 KiB buffers a large video reached half the disk's speed
+      fileHwm: WRITE_BUFFER,
+      highWaterMark: WRITE_BUFFER,
       throwFileSizeLimit: true,
     });
 
@@ -151,7 +157,7 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
             part.file.resume();
             continue;
           }
-          await pipeline(part.file, fs.createWriteStream(temp, { flags: 'wx' }));
+          await pipeline(part.file, fs.createWriteStream(temp, { flags: 'wx', highWaterMark: WRITE_BUFFER }));
           if (part.file.truncated) throw tooLarge();
           gotFile = true;
         } else if (part.fieldname === 'title') {
