@@ -1,16 +1,21 @@
 /**
- * Throughput of the query service against a bare Fastify route, on loopback.
- * The back office (file database, one customer with 20 tickets) and the bare
- * route each run in a process of their own, so the load generator in this
- * process does not take their CPU. Each target is measured twice, interleaved,
- * and the better run counts, since the host may be busy. Run with `npm run bench`.
+ * Throughput of the query service against a bare Fastify route, and of the
+ * upload service against a bare Node receiver that streams the same request
+ * to a file, on loopback. The back office (file database, one customer with
+ * 20 tickets) and the bare servers each run in a process of their own, so the
+ * load generator in this process does not take their CPU. Each target is
+ * measured more than once, interleaved, and the best run counts, since the
+ * host may be busy. Run with `npm run bench`.
  */
 
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
@@ -75,6 +80,124 @@ async function serveBare(): Promise<void> {
   process.send?.({ base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` });
 }
 
+const MB = 1024 * 1024;
+const UPLOAD_MB = 200;
+const UPLOAD_ROUNDS = 3;
+
+/** The office for uploads; it reports its resident memory, sampled while asked to. */
+async function serveUploadOffice(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tolvi-bench-'));
+  const app = await buildServer({
+    dbPath: path.join(dir, 'backoffice.db'),
+    uploadDir: path.join(dir, 'uploads'),
+    maxUploadBytes: (UPLOAD_MB + 1) * MB,
+    logger: false,
+  });
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
+  let peak = 0;
+  let sampler: NodeJS.Timeout | undefined;
+  process.on('message', (m) => {
+    if (m === 'watch') {
+      const base = process.memoryUsage.rss();
+      peak = base;
+      sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 5);
+      process.send?.({ base });
+    } else if (m === 'peak') {
+      clearInterval(sampler);
+      process.send?.({ peak: Math.max(peak, process.memoryUsage.rss()) });
+    }
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  process.send?.({ base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` });
+}
+
+/** What a plain Node server does with the same request: the body straight into a file, 1 MiB write buffer. */
+async function serveUploadBare(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tolvi-bench-'));
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const server = http.createServer((req, res) => {
+    const file = path.join(dir, 'upload.bin');
+    pipeline(req, createWriteStream(file, { highWaterMark: MB })).then(
+      () => res.end('{"status":"success"}'),
+      () => res.writeHead(500).end(),
+    );
+  });
+  process.on('SIGTERM', () => server.close(() => process.exit(0)));
+  server.listen(0, '127.0.0.1', () => {
+    process.send?.({ base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+  });
+}
+
+/** One multipart upload of UPLOAD_MB, as the app sends it; MB/s from the first byte sent to the answer. */
+function uploadOnce(base: string): Promise<number> {
+  const boundary = '----tolvibench' + randomBytes(8).toString('hex');
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="description"\r\n\r\nTolvi Customer App\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\nSR_20011001_FaultVideo.mp4\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="filename"; filename="video.mp4"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const chunk = randomBytes(MB);
+  const length = head.length + UPLOAD_MB * MB + tail.length;
+  return new Promise((resolve, reject) => {
+    const started = process.hrtime.bigint();
+    const req = http.request(`${base}/Imgup/ozk_i.aspx`, {
+      method: 'POST',
+      headers: { Accept: '*/*', 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': length },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      res.on('end', () => {
+        if (res.statusCode !== 200) return reject(new Error(`upload answered ${res.statusCode}`));
+        const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+        resolve(UPLOAD_MB / seconds);
+      });
+    });
+    req.on('error', reject);
+    (async () => {
+      req.write(head);
+      for (let i = 0; i < UPLOAD_MB; i++) {
+        if (!req.write(chunk)) await new Promise((r) => req.once('drain', r));
+      }
+      req.end(tail);
+    })().catch(reject);
+  });
+}
+
+function ask<T>(child: ChildProcess, message: string): Promise<T> {
+  return new Promise((resolve) => {
+    child.once('message', (m) => resolve(m as T));
+    child.send(message);
+  });
+}
+
+async function measureUploads(): Promise<void> {
+  const office = await start('upload-office');
+  const bare = await start('upload-bare');
+  try {
+    let bestOffice = 0;
+    let bestBare = 0;
+    let growth = 0;
+    for (let round = 0; round < UPLOAD_ROUNDS; round++) {
+      bestBare = Math.max(bestBare, await uploadOnce(bare.base));
+      const { base } = await ask<{ base: number }>(office.child, 'watch');
+      bestOffice = Math.max(bestOffice, await uploadOnce(office.base));
+      const { peak } = await ask<{ peak: number }>(office.child, 'peak');
+      growth = Math.max(growth, peak - base);
+    }
+    console.log(`mbps upload_bare ${bestBare.toFixed(0)}`);
+    console.log(`mbps upload ${bestOffice.toFixed(0)}`);
+    console.log(`memory upload_growth_mb ${(growth / MB).toFixed(1)}`);
+    console.log(`ratio upload ${(bestOffice / bestBare).toFixed(2)}`);
+  } finally {
+    for (const { child } of [office, bare]) {
+      child.removeAllListeners('exit');
+      child.kill('SIGTERM');
+    }
+  }
+}
+
 function start(role: string): Promise<{ child: ChildProcess; base: string }> {
   const child = fork(__filename, [role], { execArgv: process.execArgv, stdio: 'inherit' });
   return new Promise((resolve, reject) => {
@@ -125,6 +248,7 @@ async function main(): Promise<void> {
       child.kill('SIGTERM');
     }
   }
+  await measureUploads();
 }
 
 const role = process.argv[2];
@@ -135,7 +259,13 @@ const run =
       ? () => serveBackOffice(false)
       : role === 'bare'
         ? serveBare
-        : main;
+        : role === 'upload-office'
+          ? serveUploadOffice
+          : role === 'upload-bare'
+            ? serveUploadBare
+            : role === 'uploads' // the upload measure alone: npm run bench -- uploads
+              ? measureUploads
+              : main;
 run().catch((err: unknown) => {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);

@@ -6,6 +6,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Socket } from 'node:net';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -20,8 +21,8 @@ import Fastify, {
 import { openDatabase, type BackOfficeDb } from './db';
 import { parseOffset } from './dates';
 import { registerPincodeLookup } from './pincode';
-import { registerQueryService } from './query';
-import { defaults } from './settings';
+import { MAX_HEADER_BYTES, registerQueryService, TOO_LONG } from './query';
+import { defaults, productionProblem } from './settings';
 import { registerSmsGateway, type OutboxEntry } from './sms';
 import { registerUploadService } from './upload';
 import { registerWebApp } from './web';
@@ -35,11 +36,16 @@ export interface BackOfficeOptions {
   /** The office's time zone offset, "+0530". */
   officeOffset?: string;
   maxUploadBytes?: number;
-  /** Hides the development pages (the SMS outbox). */
+  /**
+   * Hides the development pages (the SMS outbox), creates no demo customer
+   * without a demoPassword, and needs SMS credentials other than the
+   * development ones.
+   */
   production?: boolean;
   corsOrigins?: string[];
   smsApiKey?: string;
   smsClientId?: string;
+  /** Password of the demo customer; the development one by default, none by default in production. */
   demoPassword?: string;
   /** Keep select answers until the data changes (default true). */
   keepAnswers?: boolean;
@@ -109,6 +115,33 @@ class PathOnlyLogController extends LogController {
   }
 }
 
+/**
+ * Requests whose headers overflow the server's limit never reach a route, and
+ * Node's own answer is a bare 431 no client can read. Only a statement makes a
+ * request that long (the limit is four times the longest statement that
+ * runs), so the answer says so, in the one body every mode reads as a
+ * failure: the mode itself lies in an earlier packet, no longer at hand.
+ */
+function clientErrorHandler(this: FastifyInstance, err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  let status = '400 Bad Request';
+  let body = '{"status":"bad request"}';
+  if (err.code === 'HPE_HEADER_OVERFLOW') {
+    status = '414 URI Too Long';
+    body = `{"status":"${TOO_LONG}"}`;
+    this.log.warn({ reason: TOO_LONG }, 'request refused');
+  } else if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    status = '408 Request Timeout';
+    body = '{"status":"request timeout"}';
+  }
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 function loggerOptions(options: BackOfficeOptions): FastifyServerOptions['logger'] {
   if (!options.logStream && !options.logger) return false;
   return {
@@ -120,16 +153,39 @@ function loggerOptions(options: BackOfficeOptions): FastifyServerOptions['logger
   };
 }
 
+/** The one start-up line that says what this server accepts. */
+function modeLine(production: boolean, demo: boolean): string {
+  const customer = demo ? 'demo customer 9999999999' : 'no demo customer';
+  return production
+    ? `production mode: ${customer}, SMS stand-in takes only the key and client id set in SMS_API_KEY and SMS_CLIENT_ID, no development pages`
+    : `development mode: ${customer}, SMS stand-in takes the development key unless SMS_API_KEY and SMS_CLIENT_ID are set, SMS outbox at /dev/sms-outbox`;
+}
+
+function hasDevelopmentDemo(db: BackOfficeDb): boolean {
+  const row = db.sqlite
+    .prepare(`SELECT 1 FROM z_retailer_0001 WHERE mobile = '9999999999' AND pwd = ?`)
+    .get(defaults.demoPassword);
+  return row !== undefined;
+}
+
 export async function buildServer(options: BackOfficeOptions = {}): Promise<FastifyInstance> {
   const officeOffset = options.officeOffset ?? defaults.officeOffset;
   parseOffset(officeOffset);
   const uploadDir = options.uploadDir ?? path.join(defaults.dataDir, 'uploads');
   fs.mkdirSync(uploadDir, { recursive: true });
   const logging = Boolean(options.logStream || options.logger);
+  const production = options.production ?? false;
+  if (production) {
+    const problem = productionProblem(options);
+    if (problem) throw new Error(problem);
+  }
+  const demoPassword = options.demoPassword ?? (production ? undefined : defaults.demoPassword);
 
   const app = Fastify({
     logger: loggerOptions(options),
     ...(logging ? { logController: new PathOnlyLogController() } : {}),
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    clientErrorHandler,
     routerOptions: {
       querystringParser: parseQueryString,
       // stored file names may be long
@@ -140,7 +196,7 @@ export async function buildServer(options: BackOfficeOptions = {}): Promise<Fast
   const db = openDatabase({
     path: options.dbPath ?? path.join(defaults.dataDir, 'backoffice.db'),
     officeOffset,
-    demoPassword: options.demoPassword ?? defaults.demoPassword,
+    demoPassword,
   });
   app.addHook('onClose', (_instance, done) => {
     db.close();
@@ -167,12 +223,16 @@ export async function buildServer(options: BackOfficeOptions = {}): Promise<Fast
   const outbox = registerSmsGateway(app, {
     apiKey: options.smsApiKey ?? defaults.smsApiKey,
     clientId: options.smsClientId ?? defaults.smsClientId,
-    production: options.production ?? false,
+    production,
   });
   registerPincodeLookup(app);
   await registerWebApp(app, options.webDir);
 
   app.decorate('backOffice', { db, outbox });
   await app.ready();
+  app.log.info({ production, demoCustomer: demoPassword !== undefined }, modeLine(production, demoPassword !== undefined));
+  if (production && demoPassword === undefined && hasDevelopmentDemo(db)) {
+    app.log.warn('the database holds the demo customer 9999999999 with the development password: delete it or change its password');
+  }
   return app;
 }

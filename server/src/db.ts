@@ -33,7 +33,8 @@ export interface BackOfficeDb {
 export interface OpenOptions {
   path: string;
   officeOffset: string;
-  demoPassword: string;
+  /** Password of the demo customer; without one no demo customer is created. */
+  demoPassword?: string;
   /** Prepared statements kept for reuse. */
   cacheSize?: number;
 }
@@ -43,44 +44,107 @@ const DATE_COLUMNS = {
   z_ticket: ['dt', 'pdate', 'schvisiton', 'visitedOn', 'cancleon'],
 } as const;
 
+/**
+ * The tables the office keeps, column by column. Each column refuses a value
+ * of the wrong kind, as the office's typed columns do: SQLite's loose typing
+ * would store 'x' in a number column, and one such row makes a whole ticket
+ * list unreadable in the app. A text that reads as a number ('650') is turned
+ * into that number before the check, so it still goes in. Dates are left to
+ * the date triggers, which turn date texts into instants and refuse the rest.
+ */
+const TABLES: Record<string, readonly string[]> = {
+  z_retailer_0001: [
+    'uid INTEGER PRIMARY KEY', 'name TEXT', 'address TEXT', 'city TEXT', 'doj DATETIME', 'pincode TEXT',
+    'mobile TEXT', 'email TEXT', 'pwd TEXT', 'lat REAL', 'lon REAL',
+  ],
+  z_ticket: [
+    'uid INTEGER PRIMARY KEY AUTOINCREMENT',
+    'dt DATETIME', 'status INTEGER', 'type INTEGER', 'ticketno INTEGER', 'retailer INTEGER',
+    'm_cat INTEGER', 'item_id INTEGER', 'problem INTEGER', 'other TEXT', 'rate REAL',
+    'pdate DATETIME', 'pinvno TEXT', 'dealer TEXT', 'visited BIT', 'incomplete BIT',
+    'incompleterem TEXT', 'serialno TEXT', 'allotedto INTEGER', 'schvisiton DATETIME',
+    'visitedOn DATETIME', 'visitedrem TEXT', 'sparesreq BIT', 'spares TEXT', 'imageurl TEXT',
+    'itserialno TEXT', 'finalrating REAL', 'clat REAL', 'clon REAL',
+    'iscancle BIT DEFAULT 0', 'cancleby TEXT', 'cancleon DATETIME',
+  ],
+  z_sman_0001: ['uid INTEGER PRIMARY KEY', 'name TEXT', 'mobile TEXT'],
+  z_misc_mast: ['id INTEGER NOT NULL', 'nm TEXT', 'main_id INTEGER NOT NULL', 'sub_id INTEGER', 'UNIQUE (main_id, id)'],
+  z_prd_0001: [
+    'ITEM_ID INTEGER PRIMARY KEY', 'ITEM_CODE TEXT', 'ITEM_NM TEXT', 'wt_flange REAL',
+    'comp_id INTEGER', 'sub_id INTEGER', 'M_CAT INTEGER',
+  ],
+  Z_ITEMCAT: ['ID INTEGER PRIMARY KEY', 'NM TEXT', 'SORT_ON INTEGER'],
+};
+
+/** The check of each declared type; the constraint's name ends the failure text the app gets. */
+const TYPE_CHECKS: Record<string, { name: string; check: (c: string) => string }> = {
+  INTEGER: { name: 'whole_number', check: (c) => `typeof(${c}) = 'integer'` },
+  BIT: { name: 'bit', check: (c) => `typeof(${c}) = 'integer'` },
+  // an integer in a REAL column reads as 'real'; infinity is no number the office could store
+  REAL: { name: 'number', check: (c) => `typeof(${c}) = 'real' AND abs(${c}) <= 1.7976931348623157e308` },
+  TEXT: { name: 'text', check: (c) => `typeof(${c}) = 'text'` },
+};
+
+function columnSql(definition: string): string {
+  const [name, type] = definition.split(' ');
+  const typed = TYPE_CHECKS[type];
+  // an INTEGER PRIMARY KEY is the rowid, which takes nothing but whole numbers anyway
+  if (!typed || definition.includes('PRIMARY KEY') || name === 'UNIQUE') return definition;
+  return `${definition} CONSTRAINT ${name}_${typed.name} CHECK (${name} IS NULL OR (${typed.check(name)}))`;
+}
+
+function tableSql(table: string, name = table): string {
+  return `CREATE TABLE IF NOT EXISTS ${name} (\n  ${TABLES[table].map(columnSql).join(',\n  ')}\n);`;
+}
+
 const SCHEMA = `
-CREATE TABLE IF NOT EXISTS z_retailer_0001 (
-  uid INTEGER PRIMARY KEY,
-  name TEXT, address TEXT, city TEXT, doj DATETIME, pincode TEXT,
-  mobile TEXT, email TEXT, pwd TEXT, lat REAL, lon REAL
-);
-CREATE INDEX IF NOT EXISTS z_retailer_0001_mobile ON z_retailer_0001 (mobile);
-
-CREATE TABLE IF NOT EXISTS z_ticket (
-  uid INTEGER PRIMARY KEY AUTOINCREMENT,
-  dt DATETIME, status INTEGER, type INTEGER, ticketno INTEGER, retailer INTEGER,
-  m_cat INTEGER, item_id INTEGER, problem INTEGER, other TEXT, rate REAL,
-  pdate DATETIME, pinvno TEXT, dealer TEXT, visited BIT, incomplete BIT,
-  incompleterem TEXT, serialno TEXT, allotedto INTEGER, schvisiton DATETIME,
-  visitedOn DATETIME, visitedrem TEXT, sparesreq BIT, spares TEXT, imageurl TEXT,
-  itserialno TEXT, finalrating REAL, clat REAL, clon REAL,
-  iscancle BIT DEFAULT 0, cancleby TEXT, cancleon DATETIME
-);
+${Object.keys(TABLES).map((t) => tableSql(t)).join('\n')}
+-- one customer per mobile number: sign-up checks first, but two sign-ups can race past the check
+CREATE UNIQUE INDEX IF NOT EXISTS z_retailer_0001_mobile ON z_retailer_0001 (mobile);
 CREATE INDEX IF NOT EXISTS z_ticket_retailer ON z_ticket (retailer, status);
-
-CREATE TABLE IF NOT EXISTS z_sman_0001 (uid INTEGER PRIMARY KEY, name TEXT, mobile TEXT);
-
-CREATE TABLE IF NOT EXISTS z_misc_mast (
-  id INTEGER NOT NULL, nm TEXT, main_id INTEGER NOT NULL, sub_id INTEGER,
-  UNIQUE (main_id, id)
-);
-
-CREATE TABLE IF NOT EXISTS z_prd_0001 (
-  ITEM_ID INTEGER PRIMARY KEY, ITEM_CODE TEXT, ITEM_NM TEXT, wt_flange REAL,
-  comp_id INTEGER, sub_id INTEGER, M_CAT INTEGER
-);
-
-CREATE TABLE IF NOT EXISTS Z_ITEMCAT (ID INTEGER PRIMARY KEY, NM TEXT, SORT_ON INTEGER);
 
 CREATE TABLE IF NOT EXISTS number_series (tblno INTEGER PRIMARY KEY, next_uid INTEGER NOT NULL);
 
 CREATE TABLE IF NOT EXISTS backoffice_meta (key TEXT PRIMARY KEY, value TEXT);
 `;
+
+/** Bumped when the office tables change in a way that needs existing files rebuilt. */
+const SCHEMA_VERSION = 1;
+
+/**
+ * Rebuilds the office tables of a file made before they were typed, keeping
+ * every row. A row the typed tables refuse (or a second customer with one
+ * mobile number) stops the start with a message: it is for a person to fix.
+ */
+function migrate(db: Database.Database, file: string): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version >= SCHEMA_VERSION) return;
+  const existing = new Set(
+    (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as { name: string }[]).map((r) => r.name),
+  );
+  for (const table of Object.keys(TABLES)) {
+    if (!existing.has(table)) continue;
+    for (const event of ['insert', 'update']) db.exec(`DROP TRIGGER IF EXISTS ${table}_dates_${event}`);
+    db.exec(`ALTER TABLE ${table} RENAME TO ${table}_untyped`);
+    db.exec(tableSql(table));
+    const columns = (db.pragma(`table_info(${table}_untyped)`) as { name: string }[]).map((c) => c.name).join(', ');
+    try {
+      db.exec(`INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${table}_untyped ORDER BY rowid`);
+    } catch (err) {
+      throw new Error(
+        `${file}: table ${table} holds a row the typed tables refuse (${(err as Error).message}); ` +
+          'fix or delete that row, or move the file away to start with a fresh database',
+      );
+    }
+    db.exec(`DROP TABLE ${table}_untyped`);
+  }
+  try {
+    db.exec(SCHEMA);
+  } catch (err) {
+    throw new Error(`${file}: ${(err as Error).message}; fix or delete the rows in question, or move the file away`);
+  }
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}
 
 /**
  * Date texts are turned into instants as they are written, so every stored
@@ -110,7 +174,7 @@ const NUMBER_BLOCK = 10;
 /** First numbers issued: the seeded rows all lie below them. */
 const SERIES_START: Record<Series, number> = { 529: 1001, 20011: 20011001 };
 
-function seed(db: Database.Database, demoPassword: string): void {
+function seed(db: Database.Database): void {
   const done = db.prepare(`SELECT value FROM backoffice_meta WHERE key = 'seeded'`).get();
   if (done) return;
 
@@ -155,15 +219,75 @@ function seed(db: Database.Database, demoPassword: string): void {
   sman.run(1, 'Ravi Kumar', '9876500001');
   sman.run(2, 'Suresh Nair', '9876500002');
 
-  db.prepare(
-    `INSERT OR IGNORE INTO z_retailer_0001 (uid, name, address, city, doj, pincode, mobile, email, pwd, lat, lon)
-     VALUES (1, 'Demo Customer', '1 Parliament Street', 'New Delhi', getdate(), '110001', '9999999999', 'demo@tolvi.in', ?, 28.6139, 77.209)`,
-  ).run(demoPassword);
-
   const series = db.prepare('INSERT OR IGNORE INTO number_series (tblno, next_uid) VALUES (?, ?)');
   for (const s of SERIES) series.run(s, SERIES_START[s]);
 
   db.prepare(`INSERT INTO backoffice_meta (key, value) VALUES ('seeded', ?)`).run(new Date().toISOString());
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A date text as the app's ticket form writes it, `days` from now. */
+function dayText(days: number): string {
+  return new Date(Date.now() + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/**
+ * The demo customer and a ticket in every state the app draws, once per
+ * file. A file seeded before the demo tickets existed gets them on its next
+ * start, if the demo customer is still there and has none.
+ */
+function seedDemo(db: Database.Database, password: string): void {
+  const done = db.prepare(`SELECT value FROM backoffice_meta WHERE key = 'demo'`).get();
+  if (done) return;
+  db.prepare(
+    `INSERT OR IGNORE INTO z_retailer_0001 (uid, name, address, city, doj, pincode, mobile, email, pwd, lat, lon)
+     VALUES (1, 'Demo Customer', '1 Parliament Street', 'New Delhi', getdate(), '110001', '9999999999', 'demo@tolvi.in', ?, 28.6139, 77.209)`,
+  ).run(password);
+  const demo = db.prepare(`SELECT uid FROM z_retailer_0001 WHERE uid = 1 AND mobile = '9999999999'`).get();
+  const tickets = db.prepare(`SELECT count(*) AS n FROM z_ticket WHERE retailer = 1`).pluck().get() as number;
+  if (demo && tickets === 0) {
+    const ticket = db.prepare(
+      `INSERT INTO z_ticket (dt, status, type, ticketno, retailer, m_cat, item_id, problem, other, rate, pdate, pinvno,
+         dealer, visited, incomplete, incompleterem, serialno, allotedto, schvisiton, visitedOn, visitedrem, sparesreq,
+         spares, imageurl, itserialno, finalrating, clat, clon, iscancle, cancleby, cancleon)
+       VALUES (getdate() - :age * ${DAY_MS}, :status, :type, :ticketno, 1, :m_cat, :item_id, :problem, :other, :rate,
+         :pdate, :pinvno, :dealer, :visited, :incomplete, :incompleterem, 'SR_' || :ticketno, :allotedto, :schvisiton,
+         :visitedOn, :visitedrem, 0, '', '', :itserialno, :finalrating, 28.6139, 77.209, :iscancle, :cancleby,
+         CASE WHEN :iscancle = 1 THEN getdate() - :age * ${DAY_MS} / 2 END)`,
+    );
+    const none = '1900-01-01';
+    const base = { visited: 0, incomplete: 1, incompleterem: '', allotedto: -1, schvisiton: none, visitedOn: none };
+    const rows = [
+      // pending: no engineer yet
+      { ...base, age: 1, status: 0, type: 0, m_cat: 96007, item_id: 5, problem: 8, rate: 650,
+        other: 'New split AC to be installed in the bedroom, wall bracket already fitted',
+        pdate: dayText(-3), pinvno: 'INV-20417', dealer: 'Cool Air Traders, Karol Bagh', itserialno: 'SAC15-7731' },
+      // in process: an engineer is assigned and the visit is booked
+      { ...base, age: 4, status: 1, type: 1, m_cat: 96006, item_id: 2, problem: 3, rate: 0, allotedto: 1,
+        schvisiton: dayText(1), other: 'Thin vertical lines across the left half of the picture',
+        pdate: dayText(-200), pinvno: 'INV-18802', dealer: 'City Electronics, Connaught Place', itserialno: 'TV43-5520' },
+      // completed and rated
+      { ...base, age: 30, status: 2, type: 1, m_cat: 96008, item_id: 8, problem: 10, rate: 0, allotedto: 2,
+        visited: 1, incomplete: 0, schvisiton: dayText(-27), visitedOn: dayText(-27), finalrating: 4.5,
+        visitedrem: 'Bluetooth module reset, pairs with the phone again',
+        other: 'Soundbar does not pair with my phone any more', pdate: dayText(-400), pinvno: 'INV-11290',
+        dealer: 'Sound World, Lajpat Nagar', itserialno: 'SB21-0093' },
+      // completed, not rated yet
+      { ...base, age: 10, status: 2, type: 0, m_cat: 96006, item_id: 3, problem: 1, rate: 650, allotedto: 1,
+        visited: 1, incomplete: 0, schvisiton: dayText(-8), visitedOn: dayText(-8),
+        visitedrem: 'Wall mounted and tuned', other: 'Wall mounting of the new 55 inch TV', pdate: dayText(-12),
+        pinvno: 'INV-19954', dealer: 'City Electronics, Connaught Place', itserialno: 'TV55-2281' },
+      // cancelled by the customer: listed nowhere
+      { ...base, age: 20, status: 0, type: 1, m_cat: 96007, item_id: 6, problem: 7, rate: 0, iscancle: 1,
+        cancleby: 'customer', other: 'Window AC rattles at night', pdate: dayText(-700), pinvno: 'INV-07731',
+        dealer: 'Cool Air Traders, Karol Bagh', itserialno: 'WAC15-4410' },
+    ];
+    rows.forEach((row, i) =>
+      ticket.run({ visitedrem: '', finalrating: null, iscancle: 0, cancleby: null, ...row, ticketno: 20010001 + i }),
+    );
+  }
+  db.prepare(`INSERT INTO backoffice_meta (key, value) VALUES ('demo', ?)`).run(new Date().toISOString());
 }
 
 class StatementCache {
@@ -209,9 +333,14 @@ export function openDatabase(options: OpenOptions): BackOfficeDb {
     throw new Error('invalid date value');
   });
 
-  db.exec(SCHEMA);
-  db.exec(dateTriggers());
-  db.transaction(() => seed(db, options.demoPassword)).immediate();
+  // one transaction, so a second server opening the same file waits instead of rebuilding it too
+  db.transaction(() => {
+    migrate(db, options.path);
+    db.exec(SCHEMA);
+    db.exec(dateTriggers());
+    seed(db);
+    if (options.demoPassword !== undefined) seedDemo(db, options.demoPassword);
+  }).immediate();
 
   const cache = new StatementCache(options.cacheSize ?? 500);
   // numbers are taken from the database in small blocks: one write per block, not per number

@@ -24,6 +24,21 @@ import { allowedShape } from './fingerprint';
 
 export const QUERY_PATH = '/ozk_api/bill.asmx/apierp';
 
+/**
+ * Longest request target (path and query, as sent) the query service runs.
+ * The HTTP server takes headers up to four times this, so a longer statement
+ * reaches the route and gets its mode's failure answer.
+ */
+export const MAX_QUERY_URL_BYTES = 16 * 1024;
+export const MAX_HEADER_BYTES = 4 * MAX_QUERY_URL_BYTES;
+export const TOO_LONG = 'statement too long';
+
+/** The mode's failure body for a statement too long to run; the mode is read from p1 alone. */
+export function tooLongBody(query: string): string {
+  const mode = /(?:^|&)p1=([^&]*)/.exec(query)?.[1];
+  return mode === '0' ? '[]' : `{"status":"${TOO_LONG}"}`;
+}
+
 const JSON_TYPE = 'application/json; charset=utf-8';
 const PARAMS = ['p', 'p1', 'p2', 'tblno', 'cid', 'yr', 'xdt', 'serno'] as const;
 type Param = (typeof PARAMS)[number];
@@ -205,6 +220,10 @@ export function registerQueryService(app: FastifyInstance, options: QueryService
     const url = request.raw.url ?? '';
     const q = url.indexOf('?');
     const query = q < 0 ? '' : url.slice(q + 1);
+    if (url.length > MAX_QUERY_URL_BYTES) {
+      request.log.warn({ reason: TOO_LONG, bytes: url.length }, 'query refused');
+      return send(reply, 414, tooLongBody(query));
+    }
 
     const cached = plans.get(query);
     if (cached) return runSelect(request, reply, cached);

@@ -23,11 +23,11 @@ export interface Settings {
   production: boolean;
   /** Origins (scheme://host[:port]) allowed to call the back office from a browser. */
   corsOrigins: string[];
-  /** Credentials the SMS stand-in expects; development values unless set. */
+  /** Credentials the SMS stand-in expects; development values unless set (never in production). */
   smsApiKey: string;
   smsClientId: string;
-  /** Password of the seeded demo customer. */
-  demoPassword: string;
+  /** Password of the seeded demo customer; in production none unless DEMO_PASSWORD is set. */
+  demoPassword: string | undefined;
 }
 
 const MB = 1024 * 1024;
@@ -67,6 +67,25 @@ function positive(name: string, value: string | undefined, fallback: number): nu
   return n;
 }
 
+/**
+ * What production refuses: the development SMS credentials are printed in the
+ * README and built into every development copy of the app, and the demo
+ * customer's development password is printed there too.
+ */
+export function productionProblem(values: { smsApiKey?: string; smsClientId?: string; demoPassword?: string }): string | undefined {
+  const { smsApiKey, smsClientId, demoPassword } = values;
+  if (smsApiKey === undefined || smsClientId === undefined) {
+    return 'NODE_ENV=production needs SMS_API_KEY and SMS_CLIENT_ID: the SMS stand-in takes no development key there';
+  }
+  if (smsApiKey === defaults.smsApiKey || smsClientId === defaults.smsClientId) {
+    return 'NODE_ENV=production refuses the development SMS_API_KEY and SMS_CLIENT_ID: set the gateway account\'s own';
+  }
+  if (demoPassword === defaults.demoPassword) {
+    return 'NODE_ENV=production refuses the development DEMO_PASSWORD: set another one, or none for no demo customer';
+  }
+  return undefined;
+}
+
 /** Settings from environment variables; throws with a clear message on a bad value. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = given(env.DATA_DIR) ?? defaults.dataDir;
@@ -76,6 +95,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     .split(',')
     .map((s) => s.trim().replace(/\/+$/, ''))
     .filter((s) => s !== '');
+  const production = env.NODE_ENV === 'production';
+  const sms = { smsApiKey: given(env.SMS_API_KEY), smsClientId: given(env.SMS_CLIENT_ID) };
+  const demoPassword = given(env.DEMO_PASSWORD);
+  if (production) {
+    const problem = productionProblem({ ...sms, demoPassword });
+    if (problem) throw new Error(problem);
+  }
   return {
     port: integer('PORT', env.PORT, defaults.port, 0, 65535),
     host: given(env.HOST) ?? defaults.host,
@@ -85,10 +111,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: given(env.WEB_DIR) ?? defaults.webDir,
     officeOffset,
     maxUploadBytes: Math.floor(positive('MAX_UPLOAD_MB', env.MAX_UPLOAD_MB, defaults.maxUploadMb) * MB),
-    production: env.NODE_ENV === 'production',
+    production,
     corsOrigins,
-    smsApiKey: given(env.SMS_API_KEY) ?? defaults.smsApiKey,
-    smsClientId: given(env.SMS_CLIENT_ID) ?? defaults.smsClientId,
-    demoPassword: given(env.DEMO_PASSWORD) ?? defaults.demoPassword,
+    smsApiKey: sms.smsApiKey ?? defaults.smsApiKey,
+    smsClientId: sms.smsClientId ?? defaults.smsClientId,
+    demoPassword: demoPassword ?? (production ? undefined : defaults.demoPassword),
   };
 }

@@ -11,6 +11,7 @@
 
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
@@ -22,24 +23,70 @@ export const STORED_PREFIX = '/Imgup/img/';
 
 const TEMP_PREFIX = '.upload-';
 const TEMP_SUFFIX = '.part';
-const TEMP_NAME = /^\.upload-[0-9a-f-]{36}\.part$/;
+const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
+/** A temporary file: the writing process (pid, start time, host), then a random part. */
+const MARKED_TEMP = new RegExp(`^\\.upload-(\\d+)-(\\d+)-([A-Za-z0-9._]*)-${UUID}\\.part$`);
+/** Temporary files of earlier versions carry no mark. */
+const UNMARKED_TEMP = new RegExp(`^\\.upload-${UUID}\\.part$`);
+/** A temporary file untouched this long is abandoned, whoever wrote it. */
+/** Buffer of each stage from socket to disk: fewer, larger writes keep up with the network. */
+const WRITE_BUFFER = 1024 * 1024;
+
+export const TEMP_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+const HOST = os.hostname().replace(/[^A-Za-z0-9.]/g, '_');
+const STARTED = String(Math.round(performance.timeOrigin));
+const MARK = `${process.pid}-${STARTED}-${HOST}`;
 
 /** Why a stored name is refused, or undefined when it is fine. */
 export function storedNameProblem(name: string): string | undefined {
   if (name === '') return 'The title is empty';
   if (name === '.' || name === '..') return `The title "${name}" is not a file name`;
   if (/[/\\\0]/.test(name)) return 'The title must not contain "/", "\\" or NUL';
+  if (isTempShaped(name)) return `A title starting "${TEMP_PREFIX}" and ending "${TEMP_SUFFIX}" is kept for files being uploaded`;
   return undefined;
 }
 
-function isTempName(name: string): boolean {
-  return TEMP_NAME.test(name);
+/** Broader than the names this server makes, so no stored file can ever be taken for one. */
+function isTempShaped(name: string): boolean {
+  return name.startsWith(TEMP_PREFIX) && name.endsWith(TEMP_SUFFIX);
 }
 
-/** Removes temporary files a crash may have left. */
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM'; // alive, another user's
+  }
+}
+
+/**
+ * Whether a temporary file is certainly abandoned: untouched for a day, or
+ * written on this host by a process that no longer runs. Another server on
+ * the same folder may be writing the others right now.
+ */
+export function abandonedTemp(name: string, modifiedMs: number, now = Date.now()): boolean {
+  const marked = MARKED_TEMP.exec(name);
+  if (!marked && !UNMARKED_TEMP.test(name)) return false;
+  if (now - modifiedMs > TEMP_MAX_AGE_MS) return true;
+  if (!marked || marked[3] !== HOST) return false;
+  const pid = Number(marked[1]);
+  // the same pid with another start time is an earlier process (pid 1 in a container, say)
+  if (pid === process.pid) return marked[2] !== STARTED;
+  return !running(pid);
+}
+
+/** Removes the temporary files that are certainly abandoned. */
 function sweepTempFiles(dir: string): void {
   for (const entry of fs.readdirSync(dir)) {
-    if (isTempName(entry)) fs.rmSync(path.join(dir, entry), { force: true });
+    if (!isTempShaped(entry)) continue;
+    const file = path.join(dir, entry);
+    try {
+      if (abandonedTemp(entry, fs.statSync(file).mtimeMs)) fs.rmSync(file, { force: true });
+    } catch {
+      // gone already: its own server finished or removed it
+    }
   }
 }
 
@@ -75,13 +122,16 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
   await app.register(async (scope) => {
     await scope.register(multipart, {
       limits: { fileSize: limit, files: 1 },
+      // with the default 16 KiB buffers a large video reached half the disk's speed
+      fileHwm: WRITE_BUFFER,
+      highWaterMark: WRITE_BUFFER,
       throwFileSizeLimit: true,
     });
 
     scope.post(UPLOAD_PATH, async (request, reply) => {
       if (!request.isMultipart()) return sendText(reply, 400, 'Expected a multipart/form-data upload');
 
-      const temp = path.join(dir, `${TEMP_PREFIX}${randomUUID()}${TEMP_SUFFIX}`);
+      const temp = path.join(dir, `${TEMP_PREFIX}${MARK}-${randomUUID()}${TEMP_SUFFIX}`);
       let title: string | undefined;
       try {
         title = await receive(request, temp);
@@ -107,7 +157,7 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
             part.file.resume();
             continue;
           }
-          await pipeline(part.file, fs.createWriteStream(temp, { flags: 'wx' }));
+          await pipeline(part.file, fs.createWriteStream(temp, { flags: 'wx', highWaterMark: WRITE_BUFFER }));
           if (part.file.truncated) throw tooLarge();
           gotFile = true;
         } else if (part.fieldname === 'title') {
@@ -147,7 +197,7 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
 
   app.get<{ Params: { name: string } }>(`${STORED_PREFIX}:name`, (request, reply) => {
     const { name } = request.params;
-    if (storedNameProblem(name) || isTempName(name)) return reply.callNotFound();
+    if (storedNameProblem(name)) return reply.callNotFound();
     return reply.sendFile(name, dir);
   });
 }

@@ -73,6 +73,19 @@ export function literal(text: string): string {
   return `'${text.replace(/'/g, "''")}'`;
 }
 
+const WHOLE = ['uid', 'status', 'type', 'ticketno', 'retailer', 'm_cat', 'item_id', 'problem', 'allotedto'];
+const BITS = ['visited', 'incomplete', 'sparesreq', 'iscancle'];
+
+/** The rules the app reads a ticket row by: one row that breaks them makes the whole list unreadable. */
+export function readableByApp(row: Record<string, unknown>): boolean {
+  return (
+    WHOLE.every((c) => Number.isInteger(row[c])) &&
+    BITS.every((c) => typeof row[c] === 'boolean') &&
+    typeof row.rate === 'number' &&
+    (row.finalrating === null || typeof row.finalrating === 'number')
+  );
+}
+
 /** Every row of every table: to show that a request changed nothing. */
 export function snapshot(office: Office): Record<string, unknown[]> {
   const db = office.app.backOffice.db.sqlite;

@@ -37,4 +37,29 @@ describe('main', () => {
       rmSync(dataDir, { recursive: true, force: true });
     }
   }, 30000);
+
+  it.each([
+    ['no SMS credentials', {}, /SMS_API_KEY and SMS_CLIENT_ID/],
+    ['the development SMS key', { SMS_API_KEY: '00000000-0000-4000-8000-00000000a91e', SMS_CLIENT_ID: 'c' }, /development SMS_API_KEY/],
+  ])('in production refuses to start with %s', async (_label, env, message) => {
+    const dataDir = tempDir('main');
+    const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+      cwd: root,
+      env: { ...process.env, NODE_ENV: 'production', SMS_API_KEY: '', SMS_CLIENT_ID: '', PORT: '0', DATA_DIR: dataDir, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const code = await new Promise<number | null>((resolve) => child.once('exit', (c) => resolve(c)));
+      expect(code).toBe(1);
+      expect(output).toMatch(message);
+      expect(output).not.toMatch(/listening/);
+      expect(existsSync(path.join(dataDir, 'backoffice.db'))).toBe(false);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30000);
 });

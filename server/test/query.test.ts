@@ -1,4 +1,5 @@
 import { existsSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -278,5 +279,55 @@ describe('query service in another office time zone', () => {
     const [row] = await select(office, inProcess(7));
     expect(row.pdate).toBe(`/Date(${Date.UTC(2021, 2, 5)}+0000)/`);
     expect(row.dt).toMatch(/^\/Date\(\d+\+0000\)\/$/);
+  });
+});
+
+describe('statements too long to run', () => {
+  let office: Office;
+  beforeAll(async () => {
+    office = await startOffice();
+  });
+  afterAll(() => office.close());
+
+  const described = (description: string) => newTicket(20011960, 8, '2021-03-05').replace(`'It''s flickering'`, literal(description));
+  const TOO_LONG = { status: 'statement too long' };
+
+  it.each([
+    ['a ticket of 17,000 letters', queryPath(1, described('a'.repeat(17000))), TOO_LONG],
+    ['a ticket of 1,300 emoji', queryPath(1, described('😀'.repeat(1300))), TOO_LONG],
+    ['a select of 20,000 letters', queryPath(0, `select * from z_retailer_0001 where mobile = '${'9'.repeat(20000)}'`), []],
+    // past the header limit the mode is no longer known: a body every mode reads as a failure
+    ['a ticket beyond the header limit', queryPath(1, described('a'.repeat(100000))), TOO_LONG],
+    ['a select beyond the header limit', queryPath(0, `select * from z_retailer_0001 where mobile = '${'9'.repeat(100000)}'`), TOO_LONG],
+  ])('answer %s 414 with the mode\'s failure body and store nothing', async (_label, url, body) => {
+    const before = snapshot(office);
+    expect(await getJson(office, url)).toEqual({ status: 414, body });
+    expect(snapshot(office)).toEqual(before);
+  });
+
+  it('run up to the limit', async () => {
+    const base = queryPath(1, described('')).length;
+    const url = queryPath(1, described('a'.repeat(16 * 1024 - base)));
+    expect(url.length).toBe(16 * 1024);
+    expect(await getJson(office, url)).toEqual({ status: 200, body: { status: 'success' } });
+    expect(await getJson(office, queryPath(1, described('a'.repeat(16 * 1024 - base + 1))))).toEqual({ status: 414, body: TOO_LONG });
+  });
+
+  it('answer the same when the statement trickles in', async () => {
+    const { port } = new URL(office.base);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    socket.on('error', () => undefined);
+    socket.write('GET /ozk_api/bill.asmx/apierp?p=4&p1=1&p2=');
+    for (let i = 0; i < 10 && !socket.destroyed; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      socket.write('a'.repeat(10000));
+    }
+    await closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 414 /);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual(TOO_LONG);
   });
 });

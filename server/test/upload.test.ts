@@ -1,5 +1,7 @@
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import { hostname } from 'node:os';
 import path from 'node:path';
 
 import { eventually, multipart, startOffice, tempDir, type FormPart, type Office } from './helpers';
@@ -56,7 +58,13 @@ describe('upload service', () => {
     expect(await (await stored('again.mp4', office)).text()).toBe('second');
   });
 
-  it.each(['../x', 'a/b', '/etc/passwd', 'a\\b', '..', '.', 'a\u0000b', ''])('refuses the name %j and stores nothing', async (name) => {
+  it.each([
+    '../x', 'a/b', '/etc/passwd', 'a\\b', '..', '.', 'a\u0000b', '',
+    // shaped like a file still being uploaded: never served, and swept
+    '.upload-0b6f3c8e-9a1d-4c8e-8f00-2d9e6a7b1c22.part',
+    `.upload-${process.pid}-1700000000000-host-0b6f3c8e-9a1d-4c8e-8f00-2d9e6a7b1c22.part`,
+    '.upload-SR_105.part',
+  ])('refuses the name %j and stores nothing', async (name) => {
     const before = readdirSync(office.uploadDir);
     const reply = await upload(office, form(name, picture));
     expect(reply.status).toBe(400);
@@ -108,16 +116,86 @@ describe('upload service', () => {
   });
 });
 
+const UUID = '0b6f3c8e-9a1d-4c8e-8f00-2d9e6a7b1c22';
+const HOST = hostname().replace(/[^A-Za-z0-9.]/g, '_');
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The pid of a process that has just ended. */
+function deadPid(): Promise<number> {
+  const child = spawn(process.execPath, ['-e', '']);
+  return new Promise((resolve) => child.once('exit', () => resolve(child.pid as number)));
+}
+
+/** Sends all but the last `rest` bytes of an upload; the rest goes when `finish` is called. */
+async function startUpload(office: Office, title: string, content: Buffer, rest = 1024) {
+  const { body, contentType } = multipart(form(title, content, false));
+  const { port } = new URL(office.base);
+  const socket = net.connect(Number(port), '127.0.0.1');
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  let answer = '';
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+  socket.write(
+    `POST /Imgup/ozk_i.aspx HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nContent-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`,
+  );
+  socket.write(body.subarray(0, body.length - rest));
+  return {
+    socket,
+    finish: async () => {
+      const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+      socket.write(body.subarray(body.length - rest)); // the server closes once it has answered
+      await closed;
+      return answer;
+    },
+  };
+}
+
 describe('upload folder at start-up', () => {
-  it('removes temporary files a crash left behind, and keeps stored files', async () => {
+  it('removes only temporary files certainly abandoned, and keeps stored files', async () => {
     const dir = tempDir('uploads');
-    writeFileSync(path.join(dir, '.upload-0b6f3c8e-9a1d-4c8e-8f00-2d9e6a7b1c22.part'), 'half');
-    writeFileSync(path.join(dir, 'kept.png'), 'whole');
+    const dead = await deadPid();
+    const files: [string, number, boolean][] = [
+      // name, age in ms, removed
+      [`.upload-${dead}-1700000000000-${HOST}-${UUID}.part`, 0, true],
+      [`.upload-${process.pid}-1700000000000-${HOST}-${UUID}.part`, 0, true], // this pid, an earlier start
+      [`.upload-${process.ppid}-1700000000000-${HOST}-${UUID}.part`, 0, false], // a running process
+      [`.upload-${process.ppid}-1700000000000-${HOST}-${UUID.replace('0b', '1b')}.part`, DAY_MS + 60_000, true],
+      [`.upload-${dead}-1700000000000-elsewhere-${UUID}.part`, 0, false], // another host's pids say nothing here
+      [`.upload-${UUID}.part`, 0, false], // no mark: only age tells
+      [`.upload-${UUID.replace('0b', '2b')}.part`, DAY_MS + 60_000, true],
+      ['kept.png', DAY_MS * 30, false],
+    ];
+    for (const [name, age] of files) {
+      const file = path.join(dir, name);
+      writeFileSync(file, 'half');
+      const at = new Date(Date.now() - age);
+      utimesSync(file, at, at);
+    }
     const office = await startOffice({ uploadDir: dir });
     try {
-      expect(readdirSync(dir)).toEqual(['kept.png']);
+      const expected = files.filter(([, , removed]) => !removed).map(([name]) => name);
+      expect(readdirSync(dir).sort()).toEqual(expected.sort());
     } finally {
       await office.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves an upload in progress alone when a second server starts on the same folder', async () => {
+    const dir = tempDir('uploads');
+    const first = await startOffice({ uploadDir: dir });
+    let second: Office | undefined;
+    try {
+      const content = Buffer.alloc(256 * 1024, 9);
+      const upload = await startUpload(first, 'SR_9_FaultVideo.mp4', content);
+      await eventually(() => readdirSync(dir).length > 0);
+      second = await startOffice({ uploadDir: dir });
+      const answer = await upload.finish();
+      expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+      expect(readFileSync(path.join(dir, 'SR_9_FaultVideo.mp4'))).toEqual(content);
+      expect(readdirSync(dir)).toEqual(['SR_9_FaultVideo.mp4']);
+    } finally {
+      await second?.close();
+      await first.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -1,0 +1,67 @@
+import { getJson, nextNumberPath, readableByApp, select, startOffice, type Office } from './helpers';
+
+// the statements the app's two ticket lists and its engineer panel send
+const inProcess = (uid: number) => `select * from z_ticket where retailer = ${uid} and status in (0, 1) and iscancle = 0 order by uid desc`;
+const completed = (uid: number) => `select * from z_ticket where retailer = ${uid} and status = 2 and iscancle = 0`;
+const engineer = (uid: unknown) => `select name, mobile from z_sman_0001 where uid = ${String(uid)}`;
+const login = `select * from z_retailer_0001 where mobile = '9999999999' and pwd = 'demo1234'`;
+
+describe('the demo customer', () => {
+  let office: Office;
+  beforeAll(async () => {
+    office = await startOffice();
+  });
+  afterAll(() => office.close());
+
+  it('has a ticket in every state the lists draw, each readable by the app and fully filled in', async () => {
+    const [customer] = await select(office, login);
+    const uid = customer.uid as number;
+    const open = await select(office, inProcess(uid));
+    const done = await select(office, completed(uid));
+    for (const row of [...open, ...done]) {
+      expect(readableByApp(row)).toBe(true);
+      expect(row).toMatchObject({
+        pdate: expect.stringMatching(/^\/Date\(\d+\+0530\)\/$/),
+        dt: expect.stringMatching(/^\/Date\(\d+\+0530\)\/$/),
+        dealer: expect.stringMatching(/\w/),
+        other: expect.stringMatching(/\w/),
+        pinvno: expect.stringMatching(/\w/),
+      });
+    }
+    expect(open.map((r) => r.status).sort()).toEqual([0, 1]);
+    const pending = open.find((r) => r.status === 0);
+    const running = open.find((r) => r.status === 1);
+    expect(pending?.allotedto).toBe(-1);
+    expect(await select(office, engineer(running?.allotedto))).toEqual([{ name: expect.any(String), mobile: expect.any(String) }]);
+
+    expect(done.map((r) => r.finalrating === null).sort()).toEqual([false, true]);
+    for (const row of done) {
+      expect(row.visited).toBe(true);
+      expect(await select(office, engineer(row.allotedto))).toHaveLength(1);
+    }
+
+    const all = office.app.backOffice.db.sqlite.prepare('SELECT * FROM z_ticket WHERE retailer = ?').all(uid) as { iscancle: number }[];
+    expect(all.filter((r) => r.iscancle === 1)).toHaveLength(1);
+    expect(all).toHaveLength(open.length + done.length + 1);
+  });
+
+  it('has tickets numbered below the first number the series issues', async () => {
+    const seeded = office.app.backOffice.db.sqlite.prepare('SELECT max(ticketno) FROM z_ticket').pluck().get() as number;
+    const next = (await getJson(office, nextNumberPath('20011'))).body as { uid: string };
+    expect(Number(next.uid)).toBeGreaterThan(seeded);
+  });
+});
+
+describe('without the demo customer', () => {
+  it('seeds neither the customer nor its tickets', async () => {
+    const office = await startOffice({ production: true, smsApiKey: 'k-1', smsClientId: 'c-1' });
+    try {
+      expect(await select(office, `select * from z_retailer_0001 where mobile = '9999999999'`)).toEqual([]);
+      expect(office.app.backOffice.db.sqlite.prepare('SELECT count(*) FROM z_ticket').pluck().get()).toBe(0);
+      // the master data is there all the same
+      expect((await select(office, engineer(1))).length).toBe(1);
+    } finally {
+      await office.close();
+    }
+  });
+});
