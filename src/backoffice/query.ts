@@ -1,18 +1,54 @@
 import { errorText, getMethod } from './getMethod';
 import type { ReplyMap } from './replyMap';
-import { UrlGlobal } from './UrlGlobal';
+import { MODE, UrlGlobal } from './UrlGlobal';
 
 export const INSERT_FAILURE = 'Error occurred while doing operation on Ticket';
 
-/** Sends a select; any failure reads as no rows. */
-export async function fetchQuery(statement: string): Promise<unknown> {
+export type Mode = (typeof MODE)[keyof typeof MODE];
+
+/** What one request to the query service came to. */
+export type QueryOutcome =
+  /** The parsed body; `undefined` when the body was empty (a select's "no rows"). */
+  | { ok: true; body: unknown }
+  | { ok: false; reason: string };
+
+export interface QueryOptions {
+  /** Numbering series, mode 2 only. */
+  series?: string;
+  /** Told the URL before it is sent; never pass one for a statement that carries a password or code. */
+  logUrl?: (url: string) => void;
+}
+
+/**
+ * The one door to the query service: runs a statement in a mode and answers
+ * the parsed body or why it failed. It never throws.
+ */
+export async function runQuery(mode: Mode, statement: string, options: QueryOptions = {}): Promise<QueryOutcome> {
+  let url: string;
   try {
-    const reply = await getMethod(UrlGlobal.select(statement).getUrl());
-    if (!reply) return [];
-    return JSON.parse(reply.body) as unknown;
-  } catch {
-    return [];
+    url =
+      mode === MODE.nextNumber
+        ? UrlGlobal.nextNumber(options.series ?? '').getUrl()
+        : new UrlGlobal(mode, statement).getUrl();
+  } catch (error) {
+    // A text that cannot be encoded (a lone surrogate) never leaves the app.
+    return { ok: false, reason: errorText(error) };
   }
+  options.logUrl?.(url);
+  const reply = await getMethod(url);
+  if (!reply) return { ok: false, reason: 'No reply from the back office' };
+  if (reply.body === '') return { ok: true, body: undefined };
+  try {
+    return { ok: true, body: JSON.parse(reply.body) as unknown };
+  } catch {
+    return { ok: false, reason: 'The reply is not JSON' };
+  }
+}
+
+/** Sends a select; any failure, and an empty body, reads as no rows. */
+export async function fetchQuery(statement: string): Promise<unknown> {
+  const outcome = await runQuery(MODE.select, statement);
+  return outcome.ok && outcome.body !== undefined ? outcome.body : [];
 }
 
 /**
@@ -20,25 +56,15 @@ export async function fetchQuery(statement: string): Promise<unknown> {
  * that carries a password through here.
  */
 export async function insertQuery(statement: string): Promise<ReplyMap<Record<string, unknown>>> {
-  try {
-    const url = UrlGlobal.write(statement).getUrl();
-    console.log(url);
-    const reply = await getMethod(url);
-    if (!reply) return { message: INSERT_FAILURE };
-    const parsed: unknown = JSON.parse(reply.body);
-    if (!isObject(parsed)) return { message: INSERT_FAILURE };
-    const status = parsed.status;
-    return { message: status === undefined ? undefined : String(status), data: parsed };
-  } catch {
-    return { message: INSERT_FAILURE };
-  }
+  const outcome = await runQuery(MODE.write, statement, { logUrl: (url) => console.log(url) });
+  return writeReply(outcome) ?? { message: INSERT_FAILURE };
 }
 
-/** Sends a statement in the given mode and parses the reply, throwing on any failure. */
-export async function runParsed(url: string): Promise<unknown> {
-  const reply = await getMethod(url);
-  if (!reply) throw new Error('No reply from the back office');
-  return JSON.parse(reply.body) as unknown;
+/** The reply map of a write: `message` is the "status" member; `undefined` when the reply is no JSON object. */
+export function writeReply(outcome: QueryOutcome): ReplyMap<Record<string, unknown>> | undefined {
+  if (!outcome.ok || !isObject(outcome.body)) return undefined;
+  const status = outcome.body.status;
+  return { message: status === undefined ? undefined : String(status), data: outcome.body };
 }
 
 export function isObject(value: unknown): value is Record<string, unknown> {
@@ -57,29 +83,28 @@ export async function nextNumber(
   series: '529' | '20011',
   failureText: string,
 ): Promise<string | NextNumberFailure> {
-  const url = UrlGlobal.nextNumber(series).getUrl();
   const isTicket = series === '20011';
   const ticketBanner = '!'.repeat(33);
-  if (isTicket) {
-    console.log(ticketBanner);
-    console.log(url);
-    console.log(ticketBanner);
-  }
-  try {
-    const parsed = await runParsed(url);
-    const uid = isObject(parsed) ? parsed.uid : undefined;
-    if (typeof uid !== 'string' && typeof uid !== 'number') {
-      throw new Error('The reply holds no number');
-    }
-    if (!isTicket) {
-      const banner = '*'.repeat(27);
-      console.log(banner);
-      console.log(String(uid));
-      console.log(banner);
-    }
-    return String(uid);
-  } catch (error) {
-    if (isTicket) console.log(errorText(error));
+  const outcome = await runQuery(MODE.nextNumber, '', {
+    series,
+    logUrl: isTicket
+      ? (url) => {
+          console.log(ticketBanner);
+          console.log(url);
+          console.log(ticketBanner);
+        }
+      : undefined,
+  });
+  const uid = outcome.ok && isObject(outcome.body) ? outcome.body.uid : undefined;
+  if (typeof uid !== 'string' && typeof uid !== 'number') {
+    if (isTicket) console.log(outcome.ok ? 'The reply holds no number' : outcome.reason);
     return { message: failureText };
   }
+  if (!isTicket) {
+    const banner = '*'.repeat(27);
+    console.log(banner);
+    console.log(String(uid));
+    console.log(banner);
+  }
+  return String(uid);
 }

@@ -1,9 +1,8 @@
-import { errorText, getMethod } from '@/backoffice/getMethod';
-import { nextNumber, type NextNumberFailure } from '@/backoffice/query';
+import { fetchQuery, INSERT_FAILURE, insertQuery, isObject, nextNumber, type NextNumberFailure, runQuery } from '@/backoffice/query';
 import type { ReplyMap } from '@/backoffice/replyMap';
 import { SUCCESS } from '@/backoffice/replyMap';
 import { sqlInt, sqlReal, sqlText } from '@/backoffice/sqlValues';
-import { UrlGlobal } from '@/backoffice/UrlGlobal';
+import { MODE } from '@/backoffice/UrlGlobal';
 
 import { type FieldsOf, rowsOf, textOf, wholeOf } from './rowValues';
 
@@ -12,6 +11,21 @@ export const PASSWORD_NOT_CHANGED = 'Password Not Changed, Please Try Again';
 export const CUSTOMER_EXISTS = 'User With This Mobile Number Exist, Try With Different Mobile Number';
 
 export type CustomerFields = FieldsOf<Customer>;
+
+/** The details a customer can change on the account settings screen. */
+export type AccountFields = Pick<CustomerFields, 'name' | 'address' | 'city' | 'pincode' | 'mobile' | 'email'>;
+
+export function accountSelectStatement(uid: number): string {
+  return `select * from z_retailer_0001 where uid = ${sqlInt(uid)}`;
+}
+
+export function accountUpdateStatement(uid: number, fields: AccountFields): string {
+  return (
+    `update z_retailer_0001 set name = ${sqlText(fields.name)}, address = ${sqlText(fields.address)}, ` +
+    `city = ${sqlText(fields.city)}, pincode = ${sqlText(fields.pincode)}, mobile = ${sqlText(fields.mobile)}, ` +
+    `email = ${sqlText(fields.email)} where uid = ${sqlInt(uid)}`
+  );
+}
 
 /** One row of z_retailer_0001 and every operation on customers. */
 export class Customer {
@@ -63,21 +77,20 @@ export class Customer {
     const statement = login
       ? `select * from z_retailer_0001 where mobile = ${sqlText(email)} and pwd = ${sqlText(pass)}`
       : `select * from z_retailer_0001 where mobile = ${sqlText(mobile)}`;
+    // A login URL carries the password and is never logged.
+    const logUrl = login
+      ? undefined
+      : (url: string) => {
+          const banner = '!'.repeat(42);
+          console.log(banner);
+          console.log(url);
+          console.log(banner);
+        };
+    const outcome = await runQuery(MODE.select, statement, { logUrl });
+    if (!outcome.ok) return { message: 'Error occurred while getting all customers', data: [] };
+    if (outcome.body === undefined) return { message: 'No User with this email and mobile', data: [] };
     try {
-      // Inside the guard: a text that cannot be encoded (a lone surrogate) must not escape as an error.
-      const url = UrlGlobal.select(statement).getUrl();
-      if (!login) {
-        // A login URL carries the password and is never logged.
-        const banner = '!'.repeat(42);
-        console.log(banner);
-        console.log(url);
-        console.log(banner);
-      }
-      const reply = await getMethod(url);
-      if (!reply) throw new Error('No reply from the back office');
-      if (reply.body === '') return { message: 'No User with this email and mobile', data: [] };
-      const customers = rowsOf(JSON.parse(reply.body)).map((row) => Customer.fromRow(row));
-      return { message: SUCCESS, data: customers };
+      return { message: SUCCESS, data: rowsOf(outcome.body).map((row) => Customer.fromRow(row)) };
     } catch {
       return { message: 'Error occurred while getting all customers', data: [] };
     }
@@ -126,18 +139,15 @@ export class Customer {
     } catch {
       return { message: 'Error Occurred While Adding New User' };
     }
-    try {
-      // The URL carries the password: it is sent, never logged.
-      const reply = await getMethod(UrlGlobal.write(statement).getUrl());
-      if (!reply) throw new Error('No reply from the back office');
-      const parsed: unknown = JSON.parse(reply.body);
-      console.log(parsed);
-      const status = (parsed as { status?: unknown } | null)?.status;
-      return { message: status === undefined ? undefined : String(status), data: uid };
-    } catch (error) {
-      console.log(errorText(error));
+    // The URL carries the password: it is sent, never logged.
+    const outcome = await runQuery(MODE.write, statement);
+    if (!outcome.ok) {
+      console.log(outcome.reason);
       return { message: 'Error occurred while Adding new User' };
     }
+    console.log(outcome.body);
+    const status = isObject(outcome.body) ? outcome.body.status : undefined;
+    return { message: status === undefined ? undefined : String(status), data: uid };
   }
 
   static async ResetPassword(password: string, mobile: string): Promise<ReplyMap<string>> {
@@ -147,20 +157,50 @@ export class Customer {
       console.log(text);
       return { message: 'error', data: text };
     }
+    let statement: string;
     try {
-      const statement = `update z_retailer_0001 set pwd = ${sqlText(password)} where mobile = ${sqlText(mobile)}`;
-      // Carries the new password: sent, never logged.
-      const reply = await getMethod(UrlGlobal.write(statement).getUrl());
-      if (!reply) throw new Error('No reply from the back office');
-      const parsed: unknown = JSON.parse(reply.body);
-      // A refused update must not be reported as a changed password.
-      if ((parsed as { status?: unknown } | null)?.status !== SUCCESS) {
-        return { message: 'error', data: PASSWORD_NOT_CHANGED };
-      }
-      return { message: SUCCESS, data: 'Successfully Password Changed' };
+      statement = `update z_retailer_0001 set pwd = ${sqlText(password)} where mobile = ${sqlText(mobile)}`;
     } catch (error) {
-      console.log(errorText(error));
-      return { message: 'error', data: errorText(error) };
+      return { message: 'error', data: error instanceof Error ? error.message : String(error) };
     }
+    // Carries the new password: sent, never logged.
+    const outcome = await runQuery(MODE.write, statement);
+    if (!outcome.ok) {
+      console.log(outcome.reason);
+      return { message: 'error', data: outcome.reason };
+    }
+    // A refused update must not be reported as a changed password.
+    if (!isObject(outcome.body) || outcome.body.status !== SUCCESS) {
+      return { message: 'error', data: PASSWORD_NOT_CHANGED };
+    }
+    return { message: SUCCESS, data: 'Successfully Password Changed' };
+  }
+
+  /** The customer's stored details for the account settings screen; undefined when there is no such row or no reply. */
+  static async getAccount(uid: number): Promise<Customer | undefined> {
+    let statement: string;
+    try {
+      statement = accountSelectStatement(uid);
+    } catch {
+      return undefined;
+    }
+    try {
+      const first = rowsOf(await fetchQuery(statement))[0];
+      return first ? Customer.fromRow(first) : undefined;
+    } catch (error) {
+      console.log(error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
+  }
+
+  /** Saves the account settings screen's details; the reply map of the update. */
+  static async updateAccount(uid: number, fields: AccountFields): Promise<ReplyMap<Record<string, unknown>>> {
+    let statement: string;
+    try {
+      statement = accountUpdateStatement(uid, fields);
+    } catch {
+      return { message: INSERT_FAILURE };
+    }
+    return insertQuery(statement);
   }
 }

@@ -1,8 +1,8 @@
-import { runParsed } from '@/backoffice/query';
+import { runQuery } from '@/backoffice/query';
 import type { ReplyMap } from '@/backoffice/replyMap';
 import { SUCCESS } from '@/backoffice/replyMap';
 import { sqlIntFromText } from '@/backoffice/sqlValues';
-import { UrlGlobal } from '@/backoffice/UrlGlobal';
+import { MODE } from '@/backoffice/UrlGlobal';
 
 import { rowsOf, textOf } from './rowValues';
 
@@ -14,8 +14,9 @@ async function loadList<T>(
   logFailure: boolean,
 ): Promise<ReplyMap<T[]>> {
   try {
-    const rows = rowsOf(await runParsed(UrlGlobal.select(statement()).getUrl()));
-    return { message: SUCCESS, data: rows.map(toRecord) };
+    const outcome = await runQuery(MODE.select, statement());
+    if (!outcome.ok) throw new Error(outcome.reason);
+    return { message: SUCCESS, data: rowsOf(outcome.body).map(toRecord) };
   } catch (error) {
     if (logFailure) console.log(error);
     return { message: failureText, data: [] };

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { overrideConfigForTests } from '@/config';
-import { fetchQuery, insertQuery, INSERT_FAILURE } from '@/backoffice/query';
+import { fetchQuery, insertQuery, INSERT_FAILURE, runQuery } from '@/backoffice/query';
+import { MODE } from '@/backoffice/UrlGlobal';
 import { sqlInt } from '@/backoffice/sqlValues';
 import { pointAtUnreachableOffice, reply, type RunningOffice, startBackOffice, startScriptedOffice } from '@/test/backOffice';
 
@@ -254,6 +255,26 @@ describe('odd replies and a dead network', () => {
   beforeEach(() => scripted.setScript(reply('[]')));
 
   it.each([
+    ['a list', '[{"a":1}]', { ok: true, body: [{ a: 1 }] }],
+    ['an empty body', '', { ok: true, body: undefined }],
+    ['a page that is not JSON', '<html>oops</html>', { ok: false, reason: 'The reply is not JSON' }],
+  ])('runQuery answers %s with the body or why it failed', async (_case, body, outcome) => {
+    scripted.setScript(reply(body));
+    expect(await runQuery(MODE.select, 'select 1')).toEqual(outcome);
+  });
+
+  it('runQuery tells the URL only to a caller that asks, and never throws', async () => {
+    const told: string[] = [];
+    await runQuery(MODE.write, 'update x set a = 1', { logUrl: (url) => told.push(url) });
+    expect(told).toEqual([expect.stringContaining('p1=1&p2=update%20x%20set%20a%20%3D%201&tblno=&cid=')]);
+    expect(await runQuery(MODE.select, '\uD800', { logUrl: (url) => told.push(url) })).toMatchObject({ ok: false });
+    expect(told).toHaveLength(1);
+    pointAtUnreachableOffice();
+    expect(await runQuery(MODE.select, 'select 1')).toEqual({ ok: false, reason: 'No reply from the back office' });
+    overrideConfigForTests({ backOfficeUrl: scripted.url });
+  });
+
+  it.each([
     ['an empty body', '', []],
     ['a page that is not JSON', '<html>oops</html>', []],
     ['an empty list', '[]', []],
@@ -295,6 +316,18 @@ describe('odd replies and a dead network', () => {
   it('takes the first of two matching rows at login', async () => {
     scripted.setScript(reply('[{"uid":1,"name":"First"},{"uid":2,"name":"Second"}]'));
     expect((await Customer.loginCustomer('1', 'p')).data).toMatchObject({ uid: 1, name: 'First' });
+  });
+
+  it.each([
+    ['no row', '[]', undefined],
+    ['a row without a whole uid', '[{"uid":"41","name":"A"}]', undefined],
+    ['no reply it can read', 'oops', undefined],
+    ['the row', '[{"uid":41,"name":"Asha","city":null}]', { uid: 41, name: 'Asha', city: 'null' }],
+  ])('reads the account of %s', async (_case, body, expected) => {
+    scripted.setScript(reply(body));
+    const account = await Customer.getAccount(41);
+    if (expected) expect(account).toMatchObject(expected);
+    else expect(account).toBeUndefined();
   });
 
   it('does not report a refused password update as a change', async () => {

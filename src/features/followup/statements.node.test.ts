@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { fetchQuery, insertQuery } from '@/backoffice/query';
 import { overrideConfigForTests } from '@/config';
-import { accountSelectStatement, accountUpdateStatement } from '@/features/accounts/settings/accountStatements';
+import { accountSelectStatement, accountUpdateStatement } from '@/records/Customer';
 import { Ticket } from '@/records/Ticket';
 
 import { buildServer } from '../../../server/src/app';

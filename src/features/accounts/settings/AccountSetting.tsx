@@ -2,10 +2,8 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '@/backoffice/getMethod';
-import { fetchQuery, insertQuery, isObject } from '@/backoffice/query';
-import { isSuccess, type ReplyMap } from '@/backoffice/replyMap';
-import { textOf } from '@/records/rowValues';
+import { isSuccess } from '@/backoffice/replyMap';
+import { type AccountFields, Customer } from '@/records/Customer';
 import { useMainProvider } from '@/state/MainProvider';
 import { usePageAnswer } from '@/state/pageResults';
 import { useSingleFlight } from '@/ui/useSingleFlight';
@@ -16,10 +14,9 @@ import { showSnakeBar } from '@/ui/notices';
 import { Spinner } from '@/ui/Spinner';
 import { theme } from '@/ui/theme';
 
-import { type AccountFields, accountSelectStatement, accountUpdateStatement } from './accountStatements';
 import { RowMaker } from './RowMaker';
 
-type Row = Record<string, unknown>;
+type Row = Customer;
 
 const ROWS: readonly { label: string; column: keyof AccountFields }[] = [
   { label: 'Name', column: 'name' },
@@ -31,25 +28,13 @@ const ROWS: readonly { label: string; column: keyof AccountFields }[] = [
 ];
 
 /** The customer's row; undefined when the back office has none or cannot be reached. */
-export async function _fetchData(uid: number): Promise<Row | undefined> {
-  try {
-    const rows = await fetchQuery(accountSelectStatement(uid));
-    const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-    return isObject(first) ? first : undefined;
-  } catch {
-    return undefined;
-  }
+export function _fetchData(uid: number): Promise<Row | undefined> {
+  return Customer.getAccount(uid);
 }
 
 function fieldsOf(row: Row): AccountFields {
-  return {
-    name: textOf(row.name),
-    address: textOf(row.address),
-    city: textOf(row.city),
-    pincode: textOf(row.pincode),
-    mobile: textOf(row.mobile),
-    email: textOf(row.email),
-  };
+  const { name, address, city, pincode, mobile, email } = row;
+  return { name, address, city, pincode, mobile, email };
 }
 
 function trimmed(fields: AccountFields): AccountFields {
@@ -100,12 +85,7 @@ export function AccountSetting() {
     // The page is drawn anew from the stored row as the update starts; what was read above is what goes out.
     setFields(fieldsOf(row));
     setLoading(true);
-    let reply: ReplyMap;
-    try {
-      reply = await insertQuery(accountUpdateStatement(main.customer.uid, values));
-    } catch (error) {
-      reply = { message: errorText(error) };
-    }
+    const reply = await Customer.updateAccount(main.customer.uid, values);
     console.log(reply);
     if (isSuccess(reply)) {
       void showSnakeBar('Account Updated Successfully');
