@@ -1,10 +1,1 @@
-import { AccountSetting } from '@/features/accounts/settings/AccountSetting';
-import { RouteGate } from '@/features/shell/RouteGate';
-
-export default function AccountSettingRoute() {
-  return (
-    <RouteGate needsCustomer>
-      <AccountSetting />
-    </RouteGate>
-  );
-}
+export { AccountSetting as default } from '@/features/accounts/settings/AccountSetting';

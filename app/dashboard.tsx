@@ -1,10 +1,1 @@
-import { Dashboard } from '@/features/followup/Dashboard';
-import { RouteGate } from '@/features/shell/RouteGate';
-
-export default function DashboardRoute() {
-  return (
-    <RouteGate needsCustomer>
-      <Dashboard />
-    </RouteGate>
-  );
-}
+export { Dashboard as default } from '@/features/followup/Dashboard';

@@ -1,10 +1,1 @@
-import { RouteGate } from '@/features/shell/RouteGate';
-import { RootHome } from '@/features/shell/RootHome';
-
-export default function Index() {
-  return (
-    <RouteGate>
-      <RootHome />
-    </RouteGate>
-  );
-}
+export { RootHome as default } from '@/features/shell/RootHome';

@@ -1,10 +1,1 @@
-import { OtpPage } from '@/features/accounts/otp/OtpPage';
-import { RouteGate } from '@/features/shell/RouteGate';
-
-export default function OtpRoute() {
-  return (
-    <RouteGate>
-      <OtpPage />
-    </RouteGate>
-  );
-}
+export { OtpPage as default } from '@/features/accounts/otp/OtpPage';

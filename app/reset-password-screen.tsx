@@ -1,10 +1,1 @@
-import { ResetPassword } from '@/features/accounts/reset/ResetPassword';
-import { RouteGate } from '@/features/shell/RouteGate';
-
-export default function ResetPasswordRoute() {
-  return (
-    <RouteGate>
-      <ResetPassword />
-    </RouteGate>
-  );
-}
+export { ResetPassword as default } from '@/features/accounts/reset/ResetPassword';

@@ -1,10 +1,1 @@
-import { InfoFillingScreen } from '@/features/accounts/signup/InfoFillingScreen';
-import { RouteGate } from '@/features/shell/RouteGate';
-
-export default function SignupRoute() {
-  return (
-    <RouteGate>
-      <InfoFillingScreen />
-    </RouteGate>
-  );
-}
+export { InfoFillingScreen as default } from '@/features/accounts/signup/InfoFillingScreen';

@@ -1,10 +1,1 @@
-import { WelcomeScreen } from '@/features/accounts/welcome/WelcomeScreen';
-import { RouteGate } from '@/features/shell/RouteGate';
-
-export default function WelcomeRoute() {
-  return (
-    <RouteGate>
-      <WelcomeScreen />
-    </RouteGate>
-  );
-}
+export { WelcomeScreen as default } from '@/features/accounts/welcome/WelcomeScreen';

@@ -6,6 +6,8 @@
 import JSStack from 'expo-router/js-stack';
 import { Easing } from 'react-native';
 
+import { CUSTOMER_ROUTES, PUBLIC_ROUTES, useRouteGuards } from './routeGuards';
+
 interface SlideProps {
   current: { progress: { interpolate(config: { inputRange: number[]; outputRange: number[] }): unknown } };
   layouts: { screen: { width: number } };
@@ -25,6 +27,7 @@ export const CustomPageTransitionBuilder = {
 };
 
 export function AppStack() {
+  const { open, signedIn } = useRouteGuards();
   return (
     <JSStack
       screenOptions={{
@@ -33,18 +36,32 @@ export function AppStack() {
         ...(CustomPageTransitionBuilder as object),
       }}
     >
-      {/* A dialog that is also a page, so the OTP page it opens lands above it. */}
-      <JSStack.Screen
-        name="mobile-signup"
-        options={{
-          presentation: 'transparentModal',
-          cardStyle: { backgroundColor: 'transparent' },
-          // A dialog fades in; the slide is for pages.
-          cardStyleInterpolator: ({ current }: { current: { progress: unknown } }) => ({
-            cardStyle: { opacity: current.progress },
-          }),
-        }}
-      />
+      <JSStack.Protected guard={open}>
+        {PUBLIC_ROUTES.map((name) =>
+          name === 'mobile-signup' ? (
+            // A dialog that is also a page, so the OTP page it opens lands above it.
+            <JSStack.Screen
+              key={name}
+              name={name}
+              options={{
+                presentation: 'transparentModal',
+                cardStyle: { backgroundColor: 'transparent' },
+                // A dialog fades in; the slide is for pages.
+                cardStyleInterpolator: ({ current }: { current: { progress: unknown } }) => ({
+                  cardStyle: { opacity: current.progress },
+                }),
+              }}
+            />
+          ) : (
+            <JSStack.Screen key={name} name={name} />
+          ),
+        )}
+      </JSStack.Protected>
+      <JSStack.Protected guard={signedIn}>
+        {CUSTOMER_ROUTES.map((name) => (
+          <JSStack.Screen key={name} name={name} />
+        ))}
+      </JSStack.Protected>
     </JSStack>
   );
 }

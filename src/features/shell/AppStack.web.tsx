@@ -4,14 +4,31 @@
  */
 import { Stack } from 'expo-router';
 
+import { CUSTOMER_ROUTES, PUBLIC_ROUTES, useRouteGuards } from './routeGuards';
+
 export function AppStack() {
+  const { open, signedIn } = useRouteGuards();
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
-      {/* A dialog that is also a page, so the OTP page it opens lands above it. */}
-      <Stack.Screen
-        name="mobile-signup"
-        options={{ presentation: 'transparentModal', contentStyle: { backgroundColor: 'transparent' } }}
-      />
+      <Stack.Protected guard={open}>
+        {PUBLIC_ROUTES.map((name) =>
+          name === 'mobile-signup' ? (
+            // A dialog that is also a page, so the OTP page it opens lands above it.
+            <Stack.Screen
+              key={name}
+              name={name}
+              options={{ presentation: 'transparentModal', contentStyle: { backgroundColor: 'transparent' } }}
+            />
+          ) : (
+            <Stack.Screen key={name} name={name} />
+          ),
+        )}
+      </Stack.Protected>
+      <Stack.Protected guard={signedIn}>
+        {CUSTOMER_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack.Protected>
     </Stack>
   );
 }

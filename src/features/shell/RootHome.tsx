@@ -1,9 +1,9 @@
 import { WelcomeScreen } from '@/features/accounts/welcome/WelcomeScreen';
+import { useAutoLoginPending } from '@/features/accounts/sessionState';
 
 import { LoaderScreen } from './LoaderScreen';
-import { useStartup } from './StartupContext';
 
-/** The home page of the chosen root: the auto-login with stored credentials, the welcome screen without. */
+/** The start page: the auto-login while a start with stored credentials has still to run it, the welcome screen otherwise. */
 export function RootHome() {
-  return useStartup().root === 'Loader' ? <LoaderScreen /> : <WelcomeScreen />;
+  return useAutoLoginPending() ? <LoaderScreen /> : <WelcomeScreen />;
 }

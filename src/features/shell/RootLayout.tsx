@@ -1,5 +1,4 @@
-import { usePathname } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GoogleSignInProviderHost } from '@/state/GoogleSignInProvider';
@@ -9,23 +8,23 @@ import { NoticeHost } from '@/ui/notices';
 import { Spinner } from '@/ui/Spinner';
 import { theme } from '@/ui/theme';
 
-import { AppStack } from './AppStack';
-import { main, type RootKind } from './startup';
-import { StartupContext, type Startup } from './StartupContext';
+import { sessionState } from '@/features/accounts/sessionState';
 
-type State = { kind: 'starting' } | { kind: 'failed'; reason: string } | { kind: 'ready'; root: RootKind };
+import { AppStack } from './AppStack';
+import { main } from './startup';
+
+type State = { kind: 'starting' } | { kind: 'failed'; reason: string } | { kind: 'ready' };
 
 /** The app frame shared by both roots: the two state holders, notices, dialogs and the stack. */
 export function RootLayout() {
-  const pathname = usePathname();
-  const [startedAway] = useState(() => pathname !== '/');
   const [state, setState] = useState<State>({ kind: 'starting' });
-  const [autoLoginPending, setAutoLoginPending] = useState(true);
-  const autoLoginReached = useCallback(() => setAutoLoginPending(false), []);
 
   const run = useCallback(() => {
     main().then(
-      (root: RootKind) => setState({ kind: 'ready', root }),
+      (root) => {
+        sessionState.started(root);
+        setState({ kind: 'ready' });
+      },
       (error: unknown) => setState({ kind: 'failed', reason: error instanceof Error ? error.message : String(error) }),
     );
   }, []);
@@ -37,14 +36,6 @@ export function RootLayout() {
     run();
   }, [run]);
 
-  const startup = useMemo<Startup | null>(
-    () =>
-      state.kind === 'ready'
-        ? { root: state.root, autoLoginPending: state.root === 'Loader' && startedAway && autoLoginPending, autoLoginReached }
-        : null,
-    [state, startedAway, autoLoginPending, autoLoginReached],
-  );
-
   if (state.kind === 'starting') {
     return <Spinner accessibilityLabel="Starting" fill />;
   }
@@ -52,15 +43,13 @@ export function RootLayout() {
     return <StartupFailed reason={state.reason} retry={retry} />;
   }
   return (
-    <StartupContext.Provider value={startup}>
-      <GoogleSignInProviderHost>
-        <MainProviderHost>
-          <AppStack />
-          <DialogHost />
-          <NoticeHost />
-        </MainProviderHost>
-      </GoogleSignInProviderHost>
-    </StartupContext.Provider>
+    <GoogleSignInProviderHost>
+      <MainProviderHost>
+        <AppStack />
+        <DialogHost />
+        <NoticeHost />
+      </MainProviderHost>
+    </GoogleSignInProviderHost>
   );
 }
 

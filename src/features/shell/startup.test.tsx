@@ -1,12 +1,13 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router as expoRouter } from 'expo-router';
 import { Text } from 'react-native';
 
 import { credentialStore } from '@/platform/credential-store';
 import type { FakeCredentialStore } from '@/test/fakes';
 
+import { sessionState, useAutoLoginPending } from '@/features/accounts/sessionState';
+
 import { RootLayout } from './RootLayout';
-import { RouteGate } from './RouteGate';
-import { useStartup } from './StartupContext';
 
 jest.mock('@/platform/credential-store', () => require('@/test/fakes').credentialStoreModule());
 jest.mock('@/platform/google-auth', () => require('@/test/fakes').googleAuthModule());
@@ -14,31 +15,21 @@ jest.mock('@/platform/google-auth', () => require('@/test/fakes').googleAuthModu
 const store = credentialStore as unknown as FakeCredentialStore;
 
 function Home() {
-  return <Text>home:{useStartup().root}</Text>;
+  const pending = useAutoLoginPending();
+  return (
+    <Text>
+      home:{sessionState.rootKind}
+      {pending ? ':pending' : ''}
+    </Text>
+  );
 }
 
 const routes = {
   _layout: RootLayout,
-  index: () => (
-    <RouteGate>
-      <Home />
-    </RouteGate>
-  ),
-  'welcome-screen': () => (
-    <RouteGate>
-      <Text>welcome</Text>
-    </RouteGate>
-  ),
-  'login-screen': () => (
-    <RouteGate>
-      <Text>login</Text>
-    </RouteGate>
-  ),
-  dashboard: () => (
-    <RouteGate needsCustomer>
-      <Text>dashboard</Text>
-    </RouteGate>
-  ),
+  index: Home,
+  'welcome-screen': () => <Text>welcome</Text>,
+  'login-screen': () => <Text>login</Text>,
+  dashboard: () => <Text>dashboard</Text>,
 };
 
 beforeEach(() => store.reset());
@@ -48,8 +39,8 @@ describe('start-up', () => {
     ['nothing is stored', {}, 'home:MyApp'],
     ['only "mobile" is stored', { mobile: '9999999999' }, 'home:MyApp'],
     ['only "password" is stored', { password: 'demo1234' }, 'home:MyApp'],
-    ['both are stored', { mobile: '9999999999', password: 'demo1234' }, 'home:Loader'],
-    ['both are empty texts', { mobile: '', password: '' }, 'home:Loader'],
+    ['both are stored', { mobile: '9999999999', password: 'demo1234' }, 'home:Loader:pending'],
+    ['both are empty texts', { mobile: '', password: '' }, 'home:Loader:pending'],
   ])('chooses the root when %s', async (_case, values, shown) => {
     for (const [key, value] of Object.entries(values)) store.values.set(key as 'mobile' | 'password', value);
     renderRouter(routes, { initialUrl: '/' });
@@ -59,8 +50,12 @@ describe('start-up', () => {
   it('sends a deep first address through the auto-login when credentials are stored', async () => {
     store.values.set('mobile', '9999999999').set('password', 'demo1234');
     const router = renderRouter(routes, { initialUrl: '/login-screen' });
-    expect(await screen.findByText('home:Loader')).toBeTruthy();
+    expect(await screen.findByText('home:Loader:pending')).toBeTruthy();
     expect(router.getPathname()).toBe('/');
+    // Once the auto-login is through, the pages open again.
+    act(() => sessionState.autoLoginFinished());
+    act(() => expoRouter.push('/login-screen'));
+    expect(await screen.findByText('login')).toBeTruthy();
   });
 
   it('keeps a deep first address that needs no customer when nothing is stored', async () => {

@@ -2,11 +2,9 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { errorText } from '@/backoffice/getMethod';
 import { isSuccess } from '@/backoffice/replyMap';
 import { AccountHeading } from '@/features/accounts/AccountHeading';
-import { credentialStore } from '@/platform/credential-store';
-import type { CredentialKey } from '@/platform/credential-store/types';
+import { signIn } from '@/features/accounts/session';
 import { Customer } from '@/records/Customer';
 import { useMainProvider } from '@/state/MainProvider';
 import { ForgetPassward, RoundedButton, RoundedInputField, RoundedPasswordField, useKitForm } from '@/ui/form';
@@ -19,13 +17,6 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 interface LoginValues {
   mobile: string;
   password: string;
-}
-
-function remember(key: CredentialKey, value: string): void {
-  // Not waited for; a failed write only costs the next automatic login.
-  credentialStore.write(key, value).catch((error: unknown) => {
-    console.log(`Could not keep the ${key}: ${errorText(error)}`);
-  });
 }
 
 /** The login form: registered mobile number and password. */
@@ -42,14 +33,8 @@ export function Body() {
     // Left for the reset screen meanwhile: this screen no longer decides where to go.
     if (!mounted.current) return;
     if (isSuccess(reply) && reply.data instanceof Customer) {
-      const customer = reply.data;
-      main.setCustomer(customer);
-      void showSnakeBar('Welcome,  ' + customer.name);
-      // The record's own values, so the next start logs in as this customer.
-      remember('mobile', customer.mobile);
-      remember('password', customer.pwd);
-      router.replace('/dashboard');
-      setLoading(false);
+      await signIn(main, reply.data);
+      if (mounted.current) setLoading(false);
       return;
     }
     void showSnakeBar('No User Found With This Mobile Number & Password');

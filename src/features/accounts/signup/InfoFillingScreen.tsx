@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
 import { AccountHeading } from '@/features/accounts/AccountHeading';
-import { credentialStore } from '@/platform/credential-store';
+import { signUp } from '@/features/accounts/session';
 import { determinePosition, fallbackPosition } from '@/platform/location/determinePosition';
 import type { GoogleAccount } from '@/platform/google-auth/types';
 import { Customer } from '@/records/Customer';
@@ -140,18 +140,7 @@ export function InfoFillingScreen() {
     console.log('====');
 
     if (reply.message === 'success') {
-      void showSnakeBar('Your Account Created Successfully');
-      customer.uid = Number.parseInt(reply.data ?? '', 10);
-      main.setCustomer(customer);
-      // Written in order and not waited for; the dashboard does not need them.
-      void credentialStore
-        .write('mobile', customer.mobile)
-        .then(() => credentialStore.write('password', customer.pwd))
-        .catch((error: unknown) => {
-          console.log('Could not keep the credentials');
-          console.log(errorText(error));
-        });
-      router.replace('/dashboard');
+      await signUp(main, customer, reply.data ?? '');
       return;
     }
     void showSnakeBar(reply.message ?? NOT_ADDED);

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MobileLoginScreen } from '@/features/accounts/signup/MobileLoginScreen';
 import { theme } from '@/ui/theme';
 
+import { useWelcomeBeneath } from './useWelcomeBeneath';
+
 /** Room kept free around the card, as around any dialog. */
 const SIDE_MARGIN = 40;
 const END_MARGIN = 24;
@@ -22,6 +24,7 @@ function close() {
  */
 export function MobileSignupDialog() {
   const { width, height } = useWindowDimensions();
+  useWelcomeBeneath('/mobile-signup');
   return (
     <View style={styles.page}>
       <Pressable

@@ -1,14 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
 import type { ComponentProps, ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
-import { credentialStore } from '@/platform/credential-store';
-import { type GoogleSignInProvider, useGoogleSignIn } from '@/state/GoogleSignInProvider';
+import { logout } from '@/features/accounts/session';
+import { useGoogleSignIn } from '@/state/GoogleSignInProvider';
 import { pushForResult } from '@/state/pageResults';
 import { useSingleFlight } from '@/ui/useSingleFlight';
-import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
 
 /** What the drawer needs from the screen that shows it. */
@@ -23,20 +21,6 @@ export function getDrawer(context: DrawerContext): ReactElement {
 
 /** Answer of the account settings page after a saved change. */
 export const ACCOUNT_UPDATED = 'updated';
-
-/**
- * Logout, each step waiting for the one before. Nothing is caught here: a
- * failure stops the rest and leaves the customer where they are. The current
- * customer stays in the app state until the next login replaces it.
- */
-export async function logout(google: GoogleSignInProvider): Promise<void> {
-  await credentialStore.clear();
-  await google.googleLogout();
-  void showSnakeBar('You Logged Out of Application');
-  // Popping an already bare stack would only be reported as an unhandled action.
-  if (router.canDismiss()) router.dismissAll();
-  router.replace('/login-screen');
-}
 
 function DrawerContent({ context }: { context: DrawerContext }) {
   const google = useGoogleSignIn();
