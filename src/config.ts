@@ -7,6 +7,7 @@
 const env = {
   backOfficeUrl: process.env.EXPO_PUBLIC_BACKOFFICE_URL,
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  positionTimeoutMs: process.env.EXPO_PUBLIC_POSITION_TIMEOUT_MS,
   uploadDescription: process.env.EXPO_PUBLIC_UPLOAD_DESCRIPTION,
   smsGatewayUrl: process.env.EXPO_PUBLIC_SMS_GATEWAY_URL,
   smsSenderId: process.env.EXPO_PUBLIC_SMS_SENDER_ID,
@@ -64,6 +65,8 @@ export const config = {
   },
   /** How long a GET may take before it counts as failed, so a dead network ends in the failure path. */
   requestTimeoutMs: positive(env.requestTimeoutMs, 30000),
+  /** How long a position read may take before it counts as failed: a phone without a fix never answers. */
+  positionTimeoutMs: positive(env.positionTimeoutMs, 20000),
   uploadDescription: text(env.uploadDescription, 'Tolvi Customer App'),
   get smsGatewayUrl(): string {
     return overrides.smsGatewayUrl ?? base(env.smsGatewayUrl);

@@ -1,9 +1,11 @@
-import { fetchQuery, insertQuery, nextNumber, type NextNumberFailure } from '@/backoffice/query';
+import { errorText } from '@/backoffice/getMethod';
+import { fetchQuery, insertQuery, isObject, nextNumber, runQuery, type NextNumberFailure } from '@/backoffice/query';
 import type { ReplyMap } from '@/backoffice/replyMap';
 import { SUCCESS } from '@/backoffice/replyMap';
 import { sqlInt, sqlReal, sqlText } from '@/backoffice/sqlValues';
+import { MODE } from '@/backoffice/UrlGlobal';
 
-import { type FieldsOf, realOf, rowsOf, textOf, wholeOf } from './rowValues';
+import { type FieldsOf, realOf, RowError, textOf, wholeOf } from './rowValues';
 
 export interface EngineerRow {
   name: string;
@@ -12,6 +14,8 @@ export interface EngineerRow {
 
 const WHOLE = ['uid', 'status', 'type', 'ticketno', 'retailer', 'm_cat', 'item_id', 'problem', 'allotedto'] as const;
 const BITS = ['visited', 'incomplete', 'sparesreq'] as const;
+export const TICKETS_FAILURE = 'Error occurred while reading tickets';
+
 const TEXTS = [
   'dt', 'other', 'pdate', 'pinvno', 'dealer', 'incompleterem', 'serialno',
   'schvisiton', 'visitedOn', 'visitedrem', 'spares', 'imageurl', 'itserialno',
@@ -55,7 +59,7 @@ export class Ticket {
     Object.assign(this, fields);
   }
 
-  /** Any column that breaks the rules fails the whole read. */
+  /** Any column that breaks the rules fails the row. */
   static fromRow(row: Record<string, unknown>): Ticket {
     const ticket = new Ticket();
     for (const column of WHOLE) ticket[column] = wholeOf(row, column);
@@ -66,14 +70,35 @@ export class Ticket {
     return ticket;
   }
 
+  /**
+   * Tells a failed read from no tickets: no reply, or a reply that is not a
+   * list, is a failure, while an empty body is the back office's "no rows".
+   * A row that cannot be read is left out (and logged) so it does not hide the
+   * customer's other tickets; a list of which no row can be read is a failure.
+   */
   static async getTickets(statement: string): Promise<ReplyMap<Ticket[]>> {
-    try {
-      const rows = rowsOf(await fetchQuery(statement));
-      return { message: SUCCESS, data: rows.map((row) => Ticket.fromRow(row)) };
-    } catch (error) {
-      console.log(error);
-      return { message: 'Error occurred while reading tickets', data: [] };
+    const outcome = await runQuery(MODE.select, statement);
+    if (!outcome.ok) {
+      console.log(outcome.reason);
+      return { message: TICKETS_FAILURE, data: [] };
     }
+    if (outcome.body === undefined) return { message: SUCCESS, data: [] };
+    if (!Array.isArray(outcome.body)) {
+      console.log('The ticket reply is not a list');
+      return { message: TICKETS_FAILURE, data: [] };
+    }
+    const rows: unknown[] = outcome.body;
+    const tickets: Ticket[] = [];
+    rows.forEach((row, index) => {
+      try {
+        if (!isObject(row)) throw new RowError('The row is not an object');
+        tickets.push(Ticket.fromRow(row));
+      } catch (error) {
+        console.log(`Ticket row ${index + 1} of ${rows.length} left out: ${errorText(error)}`);
+      }
+    });
+    if (tickets.length === 0 && rows.length > 0) return { message: TICKETS_FAILURE, data: [] };
+    return { message: SUCCESS, data: tickets };
   }
 
   static async getTicketNo(): Promise<string | NextNumberFailure> {

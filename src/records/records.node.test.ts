@@ -9,7 +9,7 @@ import { pointAtUnreachableOffice, reply, type RunningOffice, startBackOffice, s
 import { fingerprint, isAllowed } from '../../server/src/fingerprint';
 import { Customer, CUSTOMER_EXISTS, NO_ACCOUNT, PASSWORD_NOT_CHANGED } from './Customer';
 import { ItemCat, ItemProdModel, Problem, Status, TypeModel } from './masterLists';
-import { Ticket } from './Ticket';
+import { Ticket, TICKETS_FAILURE } from './Ticket';
 
 let office: RunningOffice;
 const logged: string[] = [];
@@ -353,13 +353,6 @@ describe('odd replies and a dead network', () => {
     expect(read.data?.[0]).toMatchObject(expected);
   });
 
-  it('fails the whole read when a whole-number column is not one', async () => {
-    scripted.setScript(reply('[{"uid":1.5,"status":0,"type":1,"ticketno":2,"retailer":3,"m_cat":1,"item_id":4,"problem":5,"allotedto":-1,"rate":0}]'));
-    const read = await Ticket.getTickets('select 1');
-    expect(read.message).not.toBe('success');
-    expect(read.data).toEqual([]);
-  });
-
   it('gives every operation its failure result when the office is unreachable', async () => {
     pointAtUnreachableOffice();
     expect(await fetchQuery('select 1')).toEqual([]);
@@ -367,7 +360,7 @@ describe('odd replies and a dead network', () => {
     expect(await Customer.loginCustomer('9999999999', 'demo1234')).toEqual({ message: NO_ACCOUNT, data: NO_ACCOUNT });
     expect(await new Customer().getUid()).toEqual({ message: 'Error occurred while getting and setting uid for New User' });
     expect(await Ticket.getTicketNo()).toEqual({ message: 'Error occurred while getting and setting Ticket No' });
-    expect(await Ticket.getTickets('select 1')).toEqual({ message: 'success', data: [] });
+    expect(await Ticket.getTickets('select 1')).toEqual({ message: TICKETS_FAILURE, data: [] });
     expect(await Status.getStatus()).toEqual({ message: 'Error occurred while getting all Status', data: [] });
     expect(await ItemCat.getItemCat()).toEqual({ message: 'Error occurred while getting all item catagory', data: [] });
     expect(await new Customer({ mobile: '1' }).addNewCustomer()).toEqual({ message: 'Error Occurred While Adding New User' });

@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Ref, useCallback, useEffect, useImperativeHandle, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { SUCCESS } from '@/backoffice/replyMap';
 import { isPhone, platformKind } from '@/platform/os';
 import { Ticket } from '@/records/Ticket';
 import { useMainProvider } from '@/state/MainProvider';
 import { LoadingListPage } from '@/ui/LoadingListPage';
 import { theme } from '@/ui/theme';
 
-import { ticketTile } from './ticketTile';
+import { ticketRowHeight, ticketTile } from './ticketTile';
 
 export interface TicketListHandle {
   /** Starts a fresh load; resolves once it is scheduled, not when it lands. */
@@ -52,7 +53,9 @@ export function TicketListPage({ statement, emptyText, ref }: PageProps) {
     const uid = main.customer.uid;
     (async () => Ticket.getTickets(statement(uid)))().then(
       (reply) => {
-        if (live) setLoad({ kind: 'loaded', tickets: reply.data ?? [] });
+        if (!live) return;
+        // No tickets and a failed read both come with an empty list; only the message tells them apart.
+        setLoad(reply.message === SUCCESS ? { kind: 'loaded', tickets: reply.data ?? [] } : { kind: 'failed' });
       },
       (error: unknown) => {
         console.log(error);
@@ -66,6 +69,13 @@ export function TicketListPage({ statement, emptyText, ref }: PageProps) {
   }, [generation, main, statement]);
 
   const tickets = load.kind === 'loaded' ? load.tickets : [];
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = ticketRowHeight(fontScale);
+  // Every tile is as tall, so the list knows its whole height before it builds the rows.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Ticket> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
 
   return (
     <View style={styles.page}>
@@ -98,6 +108,7 @@ export function TicketListPage({ statement, emptyText, ref }: PageProps) {
           data={tickets}
           keyExtractor={(ticket, index) => `${ticket.uid}:${index}`}
           renderItem={({ item }) => ticketTile({ ticket: item, fun: refresh })}
+          getItemLayout={getItemLayout}
           initialNumToRender={8}
           maxToRenderPerBatch={4}
           windowSize={3}

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { RefreshControl } from 'react-native';
+import { Dimensions, FlatList, RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
 
 import { setPlatformKindForTests } from '@/platform/os';
 import { Customer } from '@/records/Customer';
 import { Status } from '@/records/masterLists';
-import { Ticket } from '@/records/Ticket';
+import { Ticket, TICKETS_FAILURE } from '@/records/Ticket';
 import { pushForResult } from '@/state/pageResults';
 import { MainProvider, MainProviderHost } from '@/state/MainProvider';
 import { deferred } from '@/test/fakes';
@@ -79,8 +79,12 @@ describe.each(pages)('%s', (_name, Page, emptyText, statement) => {
     expect(within(chip).getByText(emptyText)).toBeOnTheScreen();
   });
 
-  it('shows the same text without the chip when the load itself fails', async () => {
-    getTickets.mockRejectedValue(new Error('socket closed'));
+  it.each`
+    failure                          | answer
+    ${'a read that failed'}          | ${(mock: typeof getTickets) => mock.mockResolvedValue({ message: TICKETS_FAILURE, data: [] })}
+    ${'a load that threw'}           | ${(mock: typeof getTickets) => mock.mockRejectedValue(new Error('socket closed'))}
+  `('shows the same text without the chip after $failure', async ({ answer }) => {
+    answer(getTickets);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     renderPage(Page);
     expect(await screen.findByText(emptyText)).toBeOnTheScreen();
@@ -154,6 +158,24 @@ describe('ticket tiles', () => {
     expect(screen.getByText('Thu, Apr 1, 2021')).toBeOnTheScreen();
   });
 
+  it.each([1, 1.6])('at text size %s, are exactly as tall as the list lays its rows out', async (fontScale) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, fontScale }, screen: { ...Dimensions.get('screen'), fontScale } });
+    try {
+      getTickets.mockResolvedValue({ message: 'success', data: [ticket(3, 1), ticket(2, 0)] });
+      renderPage(PendingTicketScreen);
+      await screen.findByText('Ticket SR_20011003');
+      const card = StyleSheet.flatten(screen.getByTestId('ticket-2').props.style) as ViewStyle;
+      const drawn = Number(card.height) + 2 * Number(card.marginVertical);
+      const { getItemLayout } = screen.UNSAFE_getByType(FlatList).props;
+      expect(getItemLayout(null, 1)).toEqual({ length: drawn, offset: drawn, index: 1 });
+      // The two lines of text grow with the phone's text size, and the tile with them.
+      expect(Number(card.height)).toBeGreaterThanOrEqual(20 + (16 + 14) * 1.2 * fontScale);
+    } finally {
+      Dimensions.set({ window, screen: Dimensions.get('screen') });
+    }
+  });
+
   it('are built only as they come into view', async () => {
     const many = Array.from({ length: 60 }, (_, i) => ticket(100 - i, 0));
     getTickets.mockResolvedValue({ message: 'success', data: many });
@@ -196,6 +218,20 @@ describe('reloading a list', () => {
 
     await act(async () => again.resolve({ message: 'success', data: [ticket(8, 2)] }));
     expect(screen.getByText('Ticket SR_20011008')).toBeOnTheScreen();
+  });
+
+  it.each(['android', 'ios', 'other'] as const)('on %s, trying again after a failed load brings the tickets back', async (kind) => {
+    setPlatformKindForTests(kind);
+    getTickets.mockResolvedValueOnce({ message: TICKETS_FAILURE, data: [] });
+    renderPage(PendingTicketScreen);
+    await screen.findByText('No Tickets In Process');
+    expect(screen.queryByTestId('empty-chip')).toBeNull();
+
+    getTickets.mockResolvedValueOnce({ message: 'success', data: [ticket(3, 1)] });
+    if (kind === 'other') fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    else await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Ticket SR_20011003')).toBeOnTheScreen();
+    expect(screen.queryByText('No Tickets In Process')).toBeNull();
   });
 
   it('drops a reply that lands after a newer load started', async () => {

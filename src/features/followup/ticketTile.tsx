@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { dateFormatFromDataBase } from '@/records/dateFormatFromDataBase';
 import { Status } from '@/records/masterLists';
@@ -26,6 +26,20 @@ export function ticketTile({ ticket, fun }: TicketTileArgs): ReactElement {
   return <TicketTile ticket={ticket} fun={fun} />;
 }
 
+const CARD_PADDING = 10;
+const CARD_MARGIN = 6;
+const SERIAL_LINE = 20;
+const DATE_LINE = 18;
+
+/**
+ * The height one tile takes in a list, margins included. Every tile is this
+ * tall (one line each for the code and the date), so a list can lay out all
+ * its rows before it builds them; the phone's text size scales the lines.
+ */
+export function ticketRowHeight(fontScale = 1): number {
+  return Math.ceil(2 * CARD_PADDING + (SERIAL_LINE + DATE_LINE) * fontScale) + 2 * CARD_MARGIN;
+}
+
 /** The name of `status` in the loaded list; its code when the list has no such entry. */
 export function statusName(statuses: readonly Status[], status: number): string {
   const code = String(status);
@@ -42,6 +56,7 @@ function invoiceDate(pdate: string): string {
 }
 
 function TicketTile({ ticket, fun }: TicketTileArgs) {
+  const { fontScale } = useWindowDimensions();
   // undefined while the status list loads
   const [statuses, setStatuses] = useState<readonly Status[] | undefined>(undefined);
 
@@ -71,14 +86,14 @@ function TicketTile({ ticket, fun }: TicketTileArgs) {
       role="button"
       testID={`ticket-${ticket.uid}`}
       onPress={() => open()}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, { height: ticketRowHeight(fontScale) - 2 * CARD_MARGIN }, pressed && styles.pressed]}
     >
       <View style={styles.leading}>
         <MaterialIcons name="local-activity" size={24} color={WHITE} />
       </View>
       <View style={styles.title}>
-        <Text style={styles.serial}>{`Ticket ${ticket.serialno}`}</Text>
-        <Text style={styles.date}>{invoiceDate(ticket.pdate)}</Text>
+        <Text style={styles.serial} numberOfLines={1}>{`Ticket ${ticket.serialno}`}</Text>
+        <Text style={styles.date} numberOfLines={1}>{invoiceDate(ticket.pdate)}</Text>
       </View>
       <View style={styles.trailing}>
         {statuses === undefined || statuses.length === 0 ? (
@@ -105,9 +120,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 10,
-    marginVertical: 6,
+    marginVertical: CARD_MARGIN,
     paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingVertical: CARD_PADDING,
     borderRadius: 4,
     backgroundColor: theme.colors.secondary,
     elevation: 8,
@@ -123,8 +138,8 @@ const styles = StyleSheet.create({
     borderRightColor: 'rgba(255, 255, 255, 0.24)',
   },
   title: { flex: 1, marginLeft: 16 },
-  serial: { color: WHITE, fontWeight: '700', fontSize: theme.fontSizes.subtitle },
-  date: { color: WHITE, fontSize: theme.fontSizes.body, marginTop: 2 },
+  serial: { color: WHITE, fontWeight: '700', fontSize: theme.fontSizes.subtitle, lineHeight: SERIAL_LINE },
+  date: { color: WHITE, fontSize: theme.fontSizes.body, lineHeight: DATE_LINE },
   trailing: { marginLeft: 12, alignItems: 'center', justifyContent: 'center' },
   chip: {
     borderRadius: 16,

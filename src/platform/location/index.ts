@@ -39,7 +39,7 @@ export const locationService: LocationService = {
   checkPermission: async () => toPermission(await getForegroundPermissionsAsync()),
   requestPermission: async () => toPermission(await requestForegroundPermissionsAsync()),
   async getCurrentPosition() {
-    // No time limit, and never send the customer to the settings screen.
+    // determinePosition keeps the time limit; never send the customer to the settings screen.
     const location = await getCurrentPositionAsync({
       accuracy: Accuracy.Highest,
       mayShowUserSettingsDialog: false,

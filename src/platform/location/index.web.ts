@@ -1,9 +1,13 @@
 /**
  * Web: the browser's Geolocation API. A browser cannot report a permission
  * that may still be asked for and a refusal apart, so "prompt" reads as denied
- * (the caller then asks) and a refusal after asking as denied forever, since
- * the browser will not show its prompt again. Globals are read inside calls.
+ * (the caller then asks) and a refusal known before asking as denied forever,
+ * since the browser will not show its prompt again. A refusal on the prompt
+ * itself reads as denied: that is the answer the customer just gave. Globals
+ * are read inside calls.
  */
+import { config } from '@/config';
+
 import type { LocationPermission, LocationService, Position } from './types';
 
 function geolocation(): Geolocation {
@@ -28,6 +32,22 @@ function toError(error: GeolocationPositionError): Error {
   return new Error(error.message || `Position unavailable (code ${error.code})`, { cause: error });
 }
 
+/** Calls `answer` when the customer grants or refuses; gives back how to stop watching. */
+async function watchPermission(answer: (permission: LocationPermission) => void): Promise<() => void> {
+  let status: PermissionStatus;
+  try {
+    status = await navigator.permissions.query({ name: 'geolocation' });
+  } catch {
+    return () => {};
+  }
+  const onChange = () => {
+    if (status.state === 'granted') answer('whileInUse');
+    else if (status.state === 'denied') answer('denied');
+  };
+  status.addEventListener('change', onChange);
+  return () => status.removeEventListener('change', onChange);
+}
+
 export const locationService: LocationService = {
   async isLocationServiceEnabled() {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
@@ -46,13 +66,27 @@ export const locationService: LocationService = {
   },
 
   requestPermission() {
-    // The prompt appears on the first position request; any answer other than
-    // a refusal means the permission was given. A cached fix is enough here.
+    // The prompt appears on the first position request. The answer is taken as
+    // soon as the permission changes, so a slow fix does not hold the caller
+    // here; any outcome other than a refusal means the permission was given.
     return new Promise((resolve) => {
+      let answered = false;
+      let stopWatching = () => {};
+      const answer = (permission: LocationPermission) => {
+        if (answered) return;
+        answered = true;
+        stopWatching();
+        resolve(permission);
+      };
+      void watchPermission(answer).then((stop) => {
+        if (answered) stop();
+        else stopWatching = stop;
+      });
       geolocation().getCurrentPosition(
-        () => resolve('whileInUse'),
-        (error) => resolve(error.code === error.PERMISSION_DENIED ? 'deniedForever' : 'whileInUse'),
-        { maximumAge: Infinity },
+        () => answer('whileInUse'),
+        (error) => answer(error.code === error.PERMISSION_DENIED ? 'denied' : 'whileInUse'),
+        // The browser's own limit leaves out the time the prompt is open.
+        { maximumAge: Infinity, timeout: config.positionTimeoutMs },
       );
     });
   },

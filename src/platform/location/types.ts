@@ -18,6 +18,6 @@ export interface LocationService {
   checkPermission(): Promise<LocationPermission>;
   /** Shows the platform's permission prompt and answers with the outcome. */
   requestPermission(): Promise<LocationPermission>;
-  /** One position at the best accuracy, with no time limit. */
+  /** One position at the best accuracy; the caller keeps the time limit. */
   getCurrentPosition(): Promise<Position>;
 }

@@ -1,3 +1,5 @@
+import { config } from '@/config';
+
 import { locationService } from './index.web';
 
 type Outcome = { position: GeolocationPosition } | { error: number };
@@ -68,12 +70,30 @@ describe('location on the web', () => {
   it.each`
     outcome                            | permission
     ${granted}                         | ${'whileInUse'}
-    ${{ error: PERMISSION_DENIED }}    | ${'deniedForever'}
+    ${{ error: PERMISSION_DENIED }}    | ${'denied'}
     ${{ error: POSITION_UNAVAILABLE }} | ${'whileInUse'}
     ${{ error: TIMEOUT }}              | ${'whileInUse'}
   `('takes the prompt outcome $outcome as $permission', async ({ outcome, permission }) => {
-    browser(undefined, outcome);
+    const getCurrentPosition = browser(undefined, outcome);
     await expect(locationService.requestPermission()).resolves.toBe(permission);
+    // The browser's own limit leaves the prompt out, so it may bound the wait for the answer.
+    expect(getCurrentPosition.mock.calls[0][2]).toMatchObject({ timeout: config.positionTimeoutMs });
+  });
+
+  it.each`
+    state        | permission
+    ${'granted'} | ${'whileInUse'}
+    ${'denied'}  | ${'denied'}
+  `('takes the answer $state from the permission change, without waiting for a fix', async ({ state, permission }) => {
+    const status = new EventTarget() as EventTarget & { state: string };
+    status.state = 'prompt';
+    const getCurrentPosition = browser({ query: async () => status });
+    getCurrentPosition.mockImplementation(() => {});
+    const asked = locationService.requestPermission();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    status.state = state;
+    status.dispatchEvent(new Event('change'));
+    await expect(asked).resolves.toBe(permission);
   });
 
   it('reads one high-accuracy position with no time limit, missing values as 0', async () => {
