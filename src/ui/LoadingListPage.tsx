@@ -7,11 +7,12 @@ import {
   Animated,
   Easing,
   type LayoutChangeEvent,
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { display } from '@/platform/display';
 
 import { theme } from './theme';
 
@@ -68,7 +69,7 @@ export function LoadingListPage() {
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: display.useNativeDriver,
       }),
     );
     loop.start();

@@ -11,7 +11,6 @@ import {
   Animated,
   BackHandler,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +18,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { display } from '@/platform/display';
+import { keyboardAvoidingBehavior } from '@/platform/os';
 
 import { theme } from './theme';
 
@@ -158,7 +160,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
     Animated.timing(fade, {
       toValue: 1,
       duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: display.useNativeDriver,
     }).start();
   }, [fade]);
 
@@ -178,7 +180,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
         style={[StyleSheet.absoluteFill, styles.scrim]}
       />
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={keyboardAvoidingBehavior()}
         pointerEvents="box-none"
         style={styles.center}
       >
@@ -220,14 +222,10 @@ export function DialogHost() {
       // A dialog that stays open still keeps Back from the page under it.
       return true;
     });
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismissTop();
-    };
-    const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
-    doc?.addEventListener('keydown', onKey);
+    const stopEscape = display.onEscapeKey(dismissTop);
     return () => {
       back.remove();
-      doc?.removeEventListener('keydown', onKey);
+      stopEscape();
     };
   }, [top]);
 

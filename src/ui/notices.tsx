@@ -5,8 +5,10 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { display as platformDisplay } from '@/platform/display';
 
 import { theme } from './theme';
 
@@ -72,7 +74,7 @@ export function NoticeHost() {
   const insets = useContext(SafeAreaInsetsContext);
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
+    const { useNativeDriver } = platformDisplay;
     let phase: Phase = 'idle';
     let current: Notice | null = null;
     let next: Notice | null = null;

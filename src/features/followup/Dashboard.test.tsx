@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router, useIsFocused } from 'expo-router';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { Customer } from '@/records/Customer';
 import { Status } from '@/records/masterLists';
@@ -66,6 +66,19 @@ async function drag(fromX: number, toX: number, ms: number, y = 300) {
     pages.props.onResponderMove(at(toX, 1000 + ms));
     pages.props.onResponderRelease(at(toX, 1000 + ms));
   });
+}
+
+/** WCAG contrast ratio of two "#RRGGBB" colours. */
+function contrast(one: string, other: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [dark, light] = [luminance(one), luminance(other)].sort((a, b) => a - b);
+  return (light + 0.05) / (dark + 0.05);
 }
 
 beforeEach(() => {
@@ -143,6 +156,18 @@ describe('Dashboard floating actions', () => {
     expect(screen.getByTestId('whatsapp')).toBeEnabled();
     expect(screen.getByTestId('create')).toBeEnabled();
     expect(screen.getByText('Create')).toBeOnTheScreen();
+  });
+
+  // WCAG's least contrast for icons is 3:1; the primary red on its darker variant gave 1.35:1.
+  it.each([
+    ['whatsapp', 'whatsapp-icon'],
+    ['create', 'create-icon'],
+  ])('%s draws its icon in white, readable on the button', async (button, icon) => {
+    await renderDashboard();
+    const iconColor = StyleSheet.flatten(screen.getByTestId(icon).props.style).color;
+    const background = StyleSheet.flatten(screen.getByTestId(button).props.style).backgroundColor;
+    expect(iconColor).toBe('#FFFFFF');
+    expect(contrast(String(iconColor), String(background))).toBeGreaterThanOrEqual(3);
   });
 
   it('create opens an empty, editable ticket form once, however fast the taps', async () => {

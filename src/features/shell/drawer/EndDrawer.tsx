@@ -1,8 +1,9 @@
 import { useIsFocused } from 'expo-router';
 import { type ReactNode, useContext, useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { display } from '@/platform/display';
 import { theme } from '@/ui/theme';
 
 export interface EndDrawerProps {
@@ -35,7 +36,7 @@ export function EndDrawer({ open, onClose, children }: EndDrawerProps) {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,
       easing: open ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: display.useNativeDriver,
     });
     animation.start(({ finished }) => {
       if (finished && !open) setShown(false);
