@@ -26,6 +26,26 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(() => ({})),
   useIsFocused: jest.fn(() => true),
 }));
+// The library's native drawer animates its screen-reader state on the UI thread, which
+// Jest does not run; this stand-in keeps its contract: the scrim closes, a closed drawer is hidden.
+jest.mock('react-native-drawer-layout', () => {
+  const { Pressable, View } = require('react-native');
+  return {
+    Drawer: (props: {
+      open: boolean;
+      onClose: () => void;
+      renderDrawerContent: () => React.ReactNode;
+      overlayAccessibilityLabel: string;
+      children: React.ReactNode;
+    }) => (
+      <View>
+        <View accessibilityElementsHidden={props.open}>{props.children}</View>
+        {props.open && <Pressable accessibilityLabel={props.overlayAccessibilityLabel} onPress={props.onClose} />}
+        <View accessibilityElementsHidden={!props.open}>{props.renderDrawerContent()}</View>
+      </View>
+    ),
+  };
+});
 jest.mock('@/platform/credential-store', () => require('@/test/fakes').credentialStoreModule());
 jest.mock('@/platform/google-auth', () => require('@/test/fakes').googleAuthModule());
 
@@ -213,7 +233,7 @@ describe('Dashboard drawer', () => {
     expect(screen.queryByText('Manage All Your Account Settings')).toBeNull();
     await openDrawer();
     // Screen readers keep to the drawer itself; the scrim is for touch.
-    fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByLabelText('Close navigation menu', { includeHiddenElements: true }));
     await gone();
   });
 

@@ -59,6 +59,7 @@ export function Dashboard() {
   const { Page } = TABS[tab];
 
   return (
+    <EndDrawer open={drawerOpen} onClose={closeDrawer} content={drawer}>
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
         <View style={styles.flexible}>
@@ -130,11 +131,8 @@ export function Dashboard() {
           <Text style={styles.createText}>Create</Text>
         </Pressable>
       </View>
-
-      <EndDrawer open={drawerOpen} onClose={closeDrawer}>
-        {drawer}
-      </EndDrawer>
     </View>
+    </EndDrawer>
   );
 }
 
