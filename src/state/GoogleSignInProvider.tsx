@@ -1,9 +1,8 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createStore } from 'zustand/vanilla';
 
 import { googleAuth } from '@/platform/google-auth';
 import type { GoogleAccount, GoogleAuth } from '@/platform/google-auth/types';
-
-import { Observable } from './observable';
 
 export class NoGoogleAccountError extends Error {
   constructor() {
@@ -15,11 +14,17 @@ export class NoGoogleAccountError extends Error {
  * Holds the Google account of the last successful sign-in. The account is kept
  * even when the Firebase step fails, and a sign-out does not forget it.
  */
-export class GoogleSignInProvider extends Observable {
+export class GoogleSignInProvider {
   private account: GoogleAccount | undefined;
+  // The account as last told to listeners: a sign-in keeps its account before the Firebase step, and tells only after it.
+  private readonly told = createStore<{ account: GoogleAccount | undefined }>()(() => ({ account: undefined }));
 
-  constructor(private readonly auth: GoogleAuth = googleAuth) {
-    super();
+  constructor(private readonly auth: GoogleAuth = googleAuth) {}
+
+  subscribe = (listener: () => void): (() => void) => this.told.subscribe(() => listener());
+
+  private notifyListeners(): void {
+    this.told.setState({ account: this.account });
   }
 
   /** Throws when no sign-in has succeeded yet. */

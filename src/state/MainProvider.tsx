@@ -1,31 +1,43 @@
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
+import { createStore } from 'zustand/vanilla';
+
 import { Customer } from '@/records/Customer';
 
-import { Observable } from './observable';
+interface MainState {
+  customer: Customer;
+  images: readonly string[];
+}
 
 /**
  * The app-wide holder of the logged-in customer and of the media names uploaded
  * for the ticket being prepared. Both values are replaced, never changed in place,
- * so a reader's earlier copy stays as it was.
+ * so a reader's earlier copy stays as it was; listeners are told once, synchronously,
+ * after each change.
  */
-export class MainProvider extends Observable {
-  customer: Customer = new Customer();
-  images: readonly string[] = [];
+export class MainProvider {
+  private readonly store = createStore<MainState>()(() => ({ customer: new Customer(), images: [] }));
+
+  get customer(): Customer {
+    return this.store.getState().customer;
+  }
+
+  get images(): readonly string[] {
+    return this.store.getState().images;
+  }
+
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(() => listener());
 
   setCustomer(customer: Customer): void {
-    this.customer = customer;
-    this.notifyListeners();
+    this.store.setState({ customer });
   }
 
   addImage(name: string): void {
-    this.images = [...this.images, name];
-    this.notifyListeners();
+    this.store.setState(({ images }) => ({ images: [...images, name] }));
   }
 
   resetImages(): void {
-    this.images = [];
-    this.notifyListeners();
+    this.store.setState({ images: [] });
   }
 }
 

@@ -2,24 +2,27 @@
  * The shimmering placeholder shown while a list or a form loads: six rows of
  * grey bars with a lighter band sweeping across them.
  */
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
   type LayoutChangeEvent,
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { display } from '@/platform/display';
 
 import { theme } from './theme';
 
 const ROWS = 6;
 const SWEEP_MS = 1500;
 const BAND_SHARE = 0.4;
-// Strips of rising then falling opacity make the band's soft edges.
-const BAND_STRIPS = [0.15, 0.35, 0.6, 0.85, 1, 0.85, 0.6, 0.35, 0.15];
+// The band fades in and out at its edges.
+const CLEAR = `${theme.colors.shimmerHighlight}00`;
+const BAND_COLORS = [CLEAR, theme.colors.shimmerHighlight, CLEAR] as const;
 
 type Bar = 'line' | 'block';
 const BARS: readonly Bar[] = [
@@ -46,12 +49,8 @@ function ShimmerBar({
   const band = width * BAND_SHARE;
   return (
     <View style={kind === 'line' ? styles.line : styles.block}>
-      <Animated.View
-        style={[styles.band, { width: band, transform: [{ translateX: sweep }] }]}
-      >
-        {BAND_STRIPS.map((opacity, i) => (
-          <View key={i} style={[styles.strip, { opacity }]} />
-        ))}
+      <Animated.View style={[styles.band, { width: band, transform: [{ translateX: sweep }] }]}>
+        <LinearGradient colors={BAND_COLORS} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill} />
       </Animated.View>
     </View>
   );
@@ -68,7 +67,7 @@ export function LoadingListPage() {
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: display.useNativeDriver,
       }),
     );
     loop.start();
@@ -138,10 +137,6 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    flexDirection: 'row',
   },
-  strip: {
-    flex: 1,
-    backgroundColor: theme.colors.shimmerHighlight,
-  },
+  fill: { flex: 1 },
 });

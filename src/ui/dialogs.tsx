@@ -6,12 +6,11 @@
  * modal window never allows, and a hidden dialog has to keep its state for
  * when the page closes. Hardware Back and Escape close the top dialog.
  */
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   BackHandler,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +18,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import { display } from '@/platform/display';
+import { keyboardAvoidingBehavior } from '@/platform/os';
 
 import { theme } from './theme';
 
@@ -54,26 +58,17 @@ interface Entry {
   close: () => void;
 }
 
-let entries: readonly Entry[] = [];
+const dialogs = createStore<{ entries: readonly Entry[] }>()(() => ({ entries: [] }));
 let nextId = 1;
-const listeners = new Set<() => void>();
 
-function publish(next: readonly Entry[]) {
-  entries = next;
-  listeners.forEach((listener) => listener());
+const entriesNow = () => dialogs.getState().entries;
+
+function publish(entries: readonly Entry[]) {
+  dialogs.setState({ entries });
 }
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const snapshot = () => entries;
 
 function setHidden(id: number, hidden: boolean) {
-  publish(entries.map((entry) => (entry.id === id ? { ...entry, hidden } : entry)));
+  publish(entriesNow().map((entry) => (entry.id === id ? { ...entry, hidden } : entry)));
 }
 
 /** Opens a dialog with `content`; a function gets the dialog's close. */
@@ -87,10 +82,10 @@ export function showModal(content: Content, options: ModalOptions = {}): ModalHa
   const close = () => {
     if (!open) return;
     open = false;
-    publish(entries.filter((entry) => entry.id !== id));
+    publish(entriesNow().filter((entry) => entry.id !== id));
     resolveClosed();
   };
-  publish([...entries, { id, content, options, hidden: false, close }]);
+  publish([...entriesNow(), { id, content, options, hidden: false, close }]);
   return {
     close,
     closed,
@@ -101,7 +96,7 @@ export function showModal(content: Content, options: ModalOptions = {}): ModalHa
 
 /** Closes every open dialog, for moves that leave the current screens behind. */
 export function closeAllDialogs(): void {
-  [...entries].reverse().forEach((entry) => entry.close());
+  [...entriesNow()].reverse().forEach((entry) => entry.close());
 }
 
 /** Dark backgrounds get a white "Close", light ones the primary colour. */
@@ -158,7 +153,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
     Animated.timing(fade, {
       toValue: 1,
       duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: display.useNativeDriver,
     }).start();
   }, [fade]);
 
@@ -178,7 +173,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
         style={[StyleSheet.absoluteFill, styles.scrim]}
       />
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={keyboardAvoidingBehavior()}
         pointerEvents="box-none"
         style={styles.center}
       >
@@ -206,7 +201,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
 
 /** Draws the open dialogs. Mount once at the root, above the screens. */
 export function DialogHost() {
-  const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const open = useStore(dialogs, (state) => state.entries);
   const shown = open.filter((entry) => !entry.hidden);
   const top = shown[shown.length - 1];
 
@@ -220,14 +215,10 @@ export function DialogHost() {
       // A dialog that stays open still keeps Back from the page under it.
       return true;
     });
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismissTop();
-    };
-    const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
-    doc?.addEventListener('keydown', onKey);
+    const stopEscape = display.onEscapeKey(dismissTop);
     return () => {
       back.remove();
-      doc?.removeEventListener('keydown', onKey);
+      stopEscape();
     };
   }, [top]);
 

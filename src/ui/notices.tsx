@@ -4,9 +4,13 @@
  * new one follows right after.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import { display as platformDisplay } from '@/platform/display';
 
 import { theme } from './theme';
 
@@ -43,24 +47,15 @@ export function showSnakeBar(text: string): Promise<void> {
 
 // The height the visible notice takes at the bottom, so floating buttons can
 // stand above it instead of being hidden behind it.
-let noticeHeight = 0;
-const heightListeners = new Set<() => void>();
+const noticeHeight = createStore<{ height: number }>()(() => ({ height: 0 }));
 
 function setNoticeHeight(height: number): void {
-  if (height === noticeHeight) return;
-  noticeHeight = height;
-  for (const listener of [...heightListeners]) listener();
+  if (height !== noticeHeight.getState().height) noticeHeight.setState({ height });
 }
 
 /** The height of the notice now showing, 0 when none is. */
 export function useNoticeHeight(): number {
-  return useSyncExternalStore(
-    (listener) => {
-      heightListeners.add(listener);
-      return () => heightListeners.delete(listener);
-    },
-    () => noticeHeight,
-  );
+  return useStore(noticeHeight, (state) => state.height);
 }
 
 type Phase = 'idle' | 'showing' | 'hiding';
@@ -72,7 +67,7 @@ export function NoticeHost() {
   const insets = useContext(SafeAreaInsetsContext);
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
+    const { useNativeDriver } = platformDisplay;
     let phase: Phase = 'idle';
     let current: Notice | null = null;
     let next: Notice | null = null;

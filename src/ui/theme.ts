@@ -3,7 +3,7 @@ export const theme = {
   colors: {
     primary: '#F44336',
     onPrimary: '#FFFFFF',
-    /** The darker red of the floating buttons and the OTP pages, so primary icons show on it. */
+    /** The darker red of the floating buttons and the OTP pages; icons on it are white too. */
     primaryVariant: '#D32F2F',
     secondary: '#FF5252',
     onSecondary: '#000000',

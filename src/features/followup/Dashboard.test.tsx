@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router, useIsFocused } from 'expo-router';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { Customer } from '@/records/Customer';
 import { Status } from '@/records/masterLists';
@@ -26,6 +26,26 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(() => ({})),
   useIsFocused: jest.fn(() => true),
 }));
+// The library's native drawer animates its screen-reader state on the UI thread, which
+// Jest does not run; this stand-in keeps its contract: the scrim closes, a closed drawer is hidden.
+jest.mock('react-native-drawer-layout', () => {
+  const { Pressable, View } = require('react-native');
+  return {
+    Drawer: (props: {
+      open: boolean;
+      onClose: () => void;
+      renderDrawerContent: () => React.ReactNode;
+      overlayAccessibilityLabel: string;
+      children: React.ReactNode;
+    }) => (
+      <View>
+        <View accessibilityElementsHidden={props.open}>{props.children}</View>
+        {props.open && <Pressable accessibilityLabel={props.overlayAccessibilityLabel} onPress={props.onClose} />}
+        <View accessibilityElementsHidden={!props.open}>{props.renderDrawerContent()}</View>
+      </View>
+    ),
+  };
+});
 jest.mock('@/platform/credential-store', () => require('@/test/fakes').credentialStoreModule());
 jest.mock('@/platform/google-auth', () => require('@/test/fakes').googleAuthModule());
 
@@ -66,6 +86,19 @@ async function drag(fromX: number, toX: number, ms: number, y = 300) {
     pages.props.onResponderMove(at(toX, 1000 + ms));
     pages.props.onResponderRelease(at(toX, 1000 + ms));
   });
+}
+
+/** WCAG contrast ratio of two "#RRGGBB" colours. */
+function contrast(one: string, other: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [dark, light] = [luminance(one), luminance(other)].sort((a, b) => a - b);
+  return (light + 0.05) / (dark + 0.05);
 }
 
 beforeEach(() => {
@@ -145,6 +178,18 @@ describe('Dashboard floating actions', () => {
     expect(screen.getByText('Create')).toBeOnTheScreen();
   });
 
+  // WCAG's least contrast for icons is 3:1; the primary red on its darker variant gave 1.35:1.
+  it.each([
+    ['whatsapp', 'whatsapp-icon'],
+    ['create', 'create-icon'],
+  ])('%s draws its icon in white, readable on the button', async (button, icon) => {
+    await renderDashboard();
+    const iconColor = StyleSheet.flatten(screen.getByTestId(icon).props.style).color;
+    const background = StyleSheet.flatten(screen.getByTestId(button).props.style).backgroundColor;
+    expect(iconColor).toBe('#FFFFFF');
+    expect(contrast(String(iconColor), String(background))).toBeGreaterThanOrEqual(3);
+  });
+
   it('create opens an empty, editable ticket form once, however fast the taps', async () => {
     await renderDashboard();
     fireEvent.press(screen.getByTestId('create'));
@@ -188,7 +233,7 @@ describe('Dashboard drawer', () => {
     expect(screen.queryByText('Manage All Your Account Settings')).toBeNull();
     await openDrawer();
     // Screen readers keep to the drawer itself; the scrim is for touch.
-    fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByLabelText('Close navigation menu', { includeHiddenElements: true }));
     await gone();
   });
 

@@ -6,7 +6,6 @@ import {
   Image,
   type GestureResponderEvent,
   type LayoutChangeEvent,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { display } from '@/platform/display';
 import { EndDrawer } from '@/features/shell/drawer/EndDrawer';
 import { getDrawer } from '@/features/shell/drawer/drawerCommon';
 import { useMainProvider } from '@/state/MainProvider';
@@ -39,7 +39,6 @@ const BAR_HEIGHT = 220;
 const TAB_BAR_HEIGHT = 48;
 const GREETING_WIDTH = 150;
 const BAR_ICONS = '#2196F3';
-// A darker red than the primary, so the primary-coloured icons show on the buttons.
 const PRIMARY_VARIANT = theme.colors.primaryVariant;
 
 /** The home screen of a logged-in customer: greeting, the two ticket tabs, support and create. */
@@ -60,6 +59,7 @@ export function Dashboard() {
   const { Page } = TABS[tab];
 
   return (
+    <EndDrawer open={drawerOpen} onClose={closeDrawer} content={drawer}>
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
         <View style={styles.flexible}>
@@ -102,7 +102,7 @@ export function Dashboard() {
         </View>
       </View>
 
-      <View testID="dashboard-pages" style={styles.body} onLayout={swipe.onLayout} {...swipe.handlers}>
+      <View testID="dashboard-pages" style={[styles.body, display.ownSideSwipes]} onLayout={swipe.onLayout} {...swipe.handlers}>
         <Animated.View style={[styles.page, { transform: [{ translateX: swipe.offset }] }]}>
           <Page key={tab} />
         </Animated.View>
@@ -116,7 +116,7 @@ export function Dashboard() {
           onPress={() => void showAlert(<WhatsAppContact />)}
           style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
         >
-          <FontAwesome name="whatsapp" size={30} color={theme.colors.primary} />
+          <FontAwesome testID="whatsapp-icon" name="whatsapp" size={30} color={theme.colors.onPrimary} />
         </Pressable>
         <View style={styles.actionGap} />
         <Pressable
@@ -126,16 +126,13 @@ export function Dashboard() {
           onPress={() => create()}
           style={({ pressed }) => [styles.extendedFab, pressed && styles.pressed]}
         >
-          <MaterialIcons name="new-label" size={24} color={theme.colors.primary} />
+          <MaterialIcons testID="create-icon" name="new-label" size={24} color={theme.colors.onPrimary} />
           <View style={styles.labelGap} />
           <Text style={styles.createText}>Create</Text>
         </Pressable>
       </View>
-
-      <EndDrawer open={drawerOpen} onClose={closeDrawer}>
-        {drawer}
-      </EndDrawer>
     </View>
+    </EndDrawer>
   );
 }
 
@@ -178,7 +175,7 @@ function useTabSwipe(tab: number, count: number, select: (index: number) => void
   const width = useRef(0);
 
   const settle = useCallback(() => {
-    Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: display.useNativeDriver }).start();
   }, [offset]);
 
   const handlers = useMemo(() => {

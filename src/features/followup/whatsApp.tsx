@@ -1,10 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Controller } from 'react-hook-form';
-import { Platform, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
 import { percentEncode } from '@/backoffice/percentEncode';
 import { config } from '@/config';
+import { display } from '@/platform/display';
 import { platformKind } from '@/platform/os';
 import { urlLauncher } from '@/platform/url-launcher';
 import type { Customer } from '@/records/Customer';
@@ -84,9 +85,8 @@ interface QueryForm {
 }
 
 const HINT = 'Enter Your Query Here ...';
-// The pill is the field's frame. A focused browser field draws an "auto" outline whatever
-// its width, and React Native's style types know no outline style "none".
-const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+// The pill is the field's frame.
+const NO_FOCUS_RING = display.noFocusRing;
 const GREEN = '#4CAF50';
 
 /** The support form shown in a dialog from the dashboard. */

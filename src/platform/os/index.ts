@@ -2,7 +2,7 @@
  * The one place that tells Android, iOS and every other platform apart, so
  * tests can run each branch by overriding it.
  */
-import { Platform } from 'react-native';
+import { type KeyboardAvoidingViewProps, type KeyboardTypeOptions, Platform } from 'react-native';
 
 export type PlatformKind = 'android' | 'ios' | 'other';
 
@@ -19,6 +19,16 @@ export function platformKind(): PlatformKind {
 export function isPhone(): boolean {
   const kind = platformKind();
   return kind === 'android' || kind === 'ios';
+}
+
+/** Only Android has a keyboard of its own for visible passwords. */
+export function visiblePasswordKeyboard(): KeyboardTypeOptions {
+  return platformKind() === 'android' ? 'visible-password' : 'default';
+}
+
+/** iOS lays the keyboard over the window; elsewhere the window itself gets smaller. */
+export function keyboardAvoidingBehavior(): KeyboardAvoidingViewProps['behavior'] {
+  return platformKind() === 'ios' ? 'padding' : undefined;
 }
 
 /** Tests only: pretend to run on another platform; `undefined` restores the real one. */

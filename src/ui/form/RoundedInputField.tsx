@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useState } from 'react';
-import { Platform, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Text, TextInput, type TextInputProps, View } from 'react-native';
 import { type Control, Controller, type FieldPath, type FieldValues } from 'react-hook-form';
+
+import { visiblePasswordKeyboard } from '@/platform/os';
 
 import { theme } from '../theme';
 import { fieldStyles, placeholderColor } from './fieldStyles';
@@ -37,8 +39,7 @@ function keyboardProps(kind: KeyboardKind): TextInputProps {
       return { multiline: true };
     case 'visiblePassword':
       return {
-        // Only Android has a keyboard of its own for visible passwords.
-        keyboardType: Platform.OS === 'android' ? 'visible-password' : 'default',
+        keyboardType: visiblePasswordKeyboard(),
         autoCorrect: false,
         autoCapitalize: 'none',
         secureTextEntry: false,

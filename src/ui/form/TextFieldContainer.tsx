@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { display } from '@/platform/display';
 
 import { theme } from '../theme';
 
@@ -14,7 +16,7 @@ export function TextFieldContainer({ children, focused = false }: TextFieldConta
   return <View style={[styles.box, focused && styles.focused]}>{children}</View>;
 }
 
-const web = Platform.OS === 'web';
+const web = display.fieldsDrawFocus;
 
 const styles = StyleSheet.create({
   box: {

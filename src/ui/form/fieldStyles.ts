@@ -1,4 +1,6 @@
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { display } from '@/platform/display';
 
 import { theme } from '../theme';
 
@@ -17,7 +19,7 @@ export const fieldStyles = StyleSheet.create({
     color: theme.colors.onSurface,
     // The pill is the field's frame and shows the focus (see TextFieldContainer);
     // the browser's own focus box would cut across it.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+    ...display.noFocusRing,
   },
   multiline: {
     textAlignVertical: 'top',

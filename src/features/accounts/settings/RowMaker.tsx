@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { theme } from '@/ui/theme';
 
@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
     color: theme.colors.onSurface,
     borderBottomWidth: 1,
     borderBottomColor: '#9E9E9E',
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    outlineWidth: 0,
   },
 });

@@ -1,6 +1,7 @@
 import { useIsFocused } from 'expo-router';
-import { type ReactNode, useContext, useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { theme } from '@/ui/theme';
@@ -8,41 +9,41 @@ import { theme } from '@/ui/theme';
 export interface EndDrawerProps {
   open: boolean;
   onClose: () => void;
+  /** What the drawer holds. */
+  content: ReactNode;
+  /** The screen the drawer opens over. */
   children: ReactNode;
 }
 
-const SLIDE_MS = 250;
 const MAX_WIDTH = 304;
+// The library's slide lasts 0.3 s on the web; a closed drawer goes this long after it at the latest.
+const UNMOUNT_AFTER_MS = 700;
 
 /**
  * A drawer that slides in from the end (right) side over the screen. A tap on
  * the scrim closes it, and so does Back, but only while its own screen is the
  * one in front: a page pushed from the drawer handles its own Back.
  */
-export function EndDrawer({ open, onClose, children }: EndDrawerProps) {
+export function EndDrawer({ open, onClose, content, children }: EndDrawerProps) {
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const focused = useIsFocused();
   const drawerWidth = Math.min(MAX_WIDTH, Math.max(0, width - 56));
-  const progress = useState(() => new Animated.Value(open ? 1 : 0))[0];
-  // Stays mounted while sliding out.
+  // Its entries are drawn only while it is open or sliding, so a closed drawer is out of reach of keys and screen readers.
   const [shown, setShown] = useState(open);
-
   if (open && !shown) setShown(true);
 
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
-      easing: open ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) setShown(false);
-    });
-    return () => animation.stop();
-  }, [open, progress]);
+    if (open || !shown) return;
+    const timer = setTimeout(() => setShown(false), UNMOUNT_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [open, shown]);
 
+  const onTransitionEnd = useCallback((closing: boolean) => {
+    if (closing) setShown(false);
+  }, []);
+
+  // Hand-written: the library leaves Back alone, and only the screen in front may take it.
   useEffect(() => {
     if (!open || !focused) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -52,48 +53,43 @@ export function EndDrawer({ open, onClose, children }: EndDrawerProps) {
     return () => subscription.remove();
   }, [open, focused, onClose]);
 
-  if (!shown) return null;
-
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [drawerWidth, 0] });
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents={open ? 'auto' : 'none'}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable
-          testID="drawer-scrim"
-          accessibilityLabel="Close navigation menu"
-          onPress={onClose}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-      <Animated.View
-        testID="end-drawer"
-        accessibilityViewIsModal
-        onAccessibilityEscape={onClose}
-        style={[
-          styles.drawer,
-          {
-            width: drawerWidth,
-            paddingTop: insets?.top ?? 0,
-            paddingBottom: insets?.bottom ?? 0,
-            transform: [{ translateX }],
-          },
-        ]}
-      >
-        {children}
-      </Animated.View>
-    </View>
+    <Drawer
+      open={open}
+      onOpen={() => undefined}
+      onClose={onClose}
+      drawerPosition="right"
+      drawerType="front"
+      // Opened from the menu button only; sideways swipes over the screen change its tabs.
+      swipeEnabled={false}
+      onTransitionEnd={onTransitionEnd}
+      overlayAccessibilityLabel="Close navigation menu"
+      overlayStyle={styles.scrim}
+      drawerStyle={[styles.drawer, { width: drawerWidth }]}
+      style={styles.frame}
+      renderDrawerContent={() =>
+        shown ? (
+          <View
+            testID="end-drawer"
+            accessibilityViewIsModal
+            onAccessibilityEscape={onClose}
+            style={[styles.content, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
+          >
+            {content}
+          </View>
+        ) : null
+      }
+    >
+      {children}
+    </Drawer>
   );
 }
 
 const styles = StyleSheet.create({
-  // Above everything of the screen it belongs to, its top bar and buttons included.
-  layer: { zIndex: 10, elevation: 24 },
+  // The closed drawer waits beside the screen; it must not widen the page.
+  frame: { flex: 1, overflow: 'hidden' },
   scrim: { backgroundColor: theme.colors.scrim },
   drawer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    right: 0,
     backgroundColor: theme.colors.surface,
     elevation: 16,
     shadowColor: '#000000',
@@ -101,4 +97,5 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: -4, height: 0 },
   },
+  content: { flex: 1 },
 });
