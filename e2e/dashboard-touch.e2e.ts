@@ -2,10 +2,9 @@
 // belongs to the app's tabs, never to the browser's own swipe navigation.
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
-import { DEMO } from './accounts/steps';
-import { openBrowser, runSelect, startBackOffice, type BackOffice } from './harness';
+import { openBrowser, startBackOffice, type BackOffice } from './harness';
 import { eventually, logIn, storedCredentials, tab, ticketTiles } from './followup/app';
-import { addTicket } from './followup/fixtures';
+import { addTicket, createCustomer, type TestCustomer } from './followup/fixtures';
 
 const PHONE = { width: 390, height: 844 };
 // Where the customer was before opening the app: a Back from the app's first entry lands here.
@@ -50,9 +49,9 @@ async function selectedTab(page: Page): Promise<string> {
   return (await page.getByRole('tab', { selected: true }).innerText()).trim();
 }
 
-/** Logs the demo customer in once, then comes back from outside: the dashboard is the app's first history entry. */
-async function openDashboardFromOutside(page: Page, url: string): Promise<void> {
-  await logIn(page, url, DEMO.mobile, DEMO.password);
+/** Logs the customer in once, then comes back from outside: the dashboard is the app's first history entry. */
+async function openDashboardFromOutside(page: Page, url: string, customer: TestCustomer): Promise<void> {
+  await logIn(page, url, customer.mobile, customer.password);
   await eventually(async () => expect(await storedCredentials(page)).toEqual(['mobile', 'password']));
   await page.goto(OUTSIDE);
   await page.goto(`${url}/dashboard`);
@@ -84,16 +83,17 @@ async function swipeRightFromCompleted(page: Page, url: string, shown: () => Loc
 }
 
 test('a right swipe over the empty "Completed Tickets" changes tab and stays in the app', async () => {
+  const customer = await createCustomer(backOffice.url);
   const page = await openPhone();
-  await openDashboardFromOutside(page, backOffice.url);
+  await openDashboardFromOutside(page, backOffice.url, customer);
   await swipeRightFromCompleted(page, backOffice.url, () => page.getByText('No Complete Tickets Found', { exact: true }));
 });
 
 test('a right swipe that starts on a ticket of the scrolling list stays in the app too', async () => {
   const { url } = backOffice;
-  const [demo] = await runSelect<{ uid: number }>(url, `select * from z_retailer_0001 where mobile = '${DEMO.mobile}'`);
-  for (let i = 0; i < 12; i += 1) await addTicket(url, { retailer: demo.uid, status: 2, pdate: '2021-03-05' });
+  const customer = await createCustomer(url);
+  for (let i = 0; i < 12; i += 1) await addTicket(url, { retailer: customer.uid, status: 2, pdate: '2021-03-05' });
   const page = await openPhone();
-  await openDashboardFromOutside(page, url);
+  await openDashboardFromOutside(page, url, customer);
   await swipeRightFromCompleted(page, url, () => ticketTiles(page).nth(1));
 });
