@@ -13,7 +13,25 @@ function Answering() {
   );
 }
 
-const routes = { index: () => <Text>home</Text>, answer: Answering };
+const routes = {
+  index: () => <Text>home</Text>,
+  answer: Answering,
+  // A page that never answers, as a dialog page that is only ever closed.
+  silent: () => <Text>silent</Text>,
+  other: () => <Text>other</Text>,
+};
+
+/** Follows a wait, so a test can tell that it has not ended yet. */
+function follow<T>(promise: Promise<T>): { settled: boolean } {
+  const seen = { settled: false };
+  void promise.then(() => {
+    seen.settled = true;
+  });
+  return seen;
+}
+
+/** Lets pending promise callbacks run (the router's test renderer uses fake timers). */
+const flush = () => act(async () => undefined);
 
 describe('pages that answer', () => {
   it('resolve with what the page finishes with and close it', async () => {
@@ -29,18 +47,57 @@ describe('pages that answer', () => {
     expect(view.getPathnameWithParams()).not.toContain('code');
   });
 
-  it('resolve with nothing when the page is left with Back', async () => {
-    jest.useFakeTimers();
+  it.each([
+    { page: '/answer', shown: 'asked:q', leave: 'Back', go: () => router.back() },
+    { page: '/silent', shown: 'silent', leave: 'Back', go: () => router.back() },
+    { page: '/answer', shown: 'asked:q', leave: 'a replace', go: () => router.replace('/other') },
+    { page: '/silent', shown: 'silent', leave: 'a replace', go: () => router.replace('/other') },
+    { page: '/silent', shown: 'silent', leave: 'a dismiss of the stack', go: () => router.dismissAll() },
+  ])('resolve with nothing when $page is left by $leave, answering or not', async ({ page, shown, go }) => {
     renderRouter(routes, { initialUrl: '/' });
     let answer!: Promise<string | undefined>;
     act(() => {
-      answer = pushForResult<string>('/answer', { question: 'q' });
+      answer = pushForResult<string>(page, { question: 'q' });
     });
-    await screen.findByText('asked:q');
-    act(() => router.back());
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
+    const wait = follow(answer);
+    await screen.findByText(shown);
+    await flush();
+    expect(wait.settled).toBe(false);
+    act(() => go());
     await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('keep waiting while another page covers the page, and resolve once both are gone', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = pushForResult<string>('/silent', undefined);
+    });
+    const wait = follow(answer);
+    await screen.findByText('silent');
+    act(() => router.push('/other'));
+    await screen.findByText('other');
+    await flush();
+    expect(wait.settled).toBe(false);
+    act(() => router.back());
+    await screen.findByText('silent');
+    await flush();
+    expect(wait.settled).toBe(false);
+    act(() => router.back());
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('open the same page again after it was left, each wait ending on its own', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    for (const round of [1, 2, 3]) {
+      let answer!: Promise<string | undefined>;
+      act(() => {
+        answer = pushForResult<string>('/answer', { question: `q${round}` });
+      });
+      await screen.findByText(`asked:q${round}`);
+      act(() => router.back());
+      await expect(answer).resolves.toBeUndefined();
+    }
   });
 
   it('find no arguments when opened without a waiting caller', async () => {

@@ -1,35 +1,79 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, useNavigationContainerRef } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 /**
- * Pages that answer (OTP screens, payment, QR scanner) are pushed and awaited.
- * Their arguments stay in memory, never in the address, since an OTP screen's
- * argument is the code itself.
+ * Pages that answer (OTP screens, payment, QR scanner, dialog pages) are
+ * pushed and awaited. Their arguments stay in memory, never in the address,
+ * since an OTP screen's argument is the code itself.
+ *
+ * The waiting ends when the page leaves the navigation state, whatever took
+ * it away (Back, a tap outside a dialog page, a replace or reset of the stack,
+ * a gate that turns it away), and whether or not the page itself answers: a
+ * caller that waits on a page must never wait for ever.
  */
 interface Pending {
   args: unknown;
   resolve: (result: unknown) => void;
+  stopWatching: () => void;
 }
 
 const pending = new Map<string, Pending>();
 let counter = 0;
 
-/** Pushes `pathname` and resolves with what the page finishes with, or `undefined` when it is left with Back. */
-export function pushForResult<R, A = unknown>(pathname: string, args: A): Promise<R | undefined> {
-  counter += 1;
-  const rid = `${Date.now().toString(36)}${counter}`;
-  return new Promise<R | undefined>((resolve) => {
-    pending.set(rid, { args, resolve: resolve as (result: unknown) => void });
-    router.push({ pathname: pathname as never, params: { rid } });
-  });
+// The router keeps one container ref for the whole app; its hook only hands
+// that object out (no React state), so the helper can hold it outside a component.
+const navigationContainer = useNavigationContainerRef;
+
+interface RouteLike {
+  params?: object;
+  state?: StateLike;
+}
+interface StateLike {
+  routes: readonly RouteLike[];
+}
+
+/** Whether a route of the (nested) navigation state was pushed for `rid`. */
+function holds(state: StateLike | undefined, rid: string): boolean {
+  return (
+    state?.routes.some((route) => (route.params as { rid?: unknown } | undefined)?.rid === rid || holds(route.state, rid)) ??
+    false
+  );
 }
 
 function settle(rid: string | undefined, result: unknown): boolean {
   const entry = rid ? pending.get(rid) : undefined;
   if (!entry || !rid) return false;
   pending.delete(rid);
+  entry.stopWatching();
   entry.resolve(result);
   return true;
+}
+
+/**
+ * Calls `gone` once no route pushed for `rid` is left in the navigation state.
+ * Only after the route was there: state changes before the push lands say nothing.
+ */
+function watchUntilGone(rid: string, gone: () => void): () => void {
+  // No navigator mounted (or a stand-in router in screen tests): no state to watch.
+  const container = typeof navigationContainer === 'function' ? navigationContainer() : undefined;
+  if (!container) return () => undefined;
+  let arrived = false;
+  return container.addListener('state', (event) => {
+    const state = (event.data as { state?: StateLike } | undefined)?.state ?? container.getRootState();
+    if (holds(state, rid)) arrived = true;
+    else if (arrived) gone();
+  });
+}
+
+/** Pushes `pathname` and resolves with what the page finishes with, or `undefined` once it is gone without answering. */
+export function pushForResult<R, A = unknown>(pathname: string, args: A): Promise<R | undefined> {
+  counter += 1;
+  const rid = `${Date.now().toString(36)}${counter}`;
+  return new Promise<R | undefined>((resolve) => {
+    const stopWatching = watchUntilGone(rid, () => settle(rid, undefined));
+    pending.set(rid, { args, resolve: resolve as (result: unknown) => void, stopWatching });
+    router.push({ pathname: pathname as never, params: { rid } });
+  });
 }
 
 /**
@@ -47,7 +91,9 @@ export function usePageAnswer<A, R>(): { args: A | undefined; finish: (result: R
     mounted.current = true;
     return () => {
       mounted.current = false;
-      // Deferred so a remount of the same page (development double effects) keeps waiting.
+      // An answering page that goes ends the wait at once, even where no navigation
+      // state tells (a stand-in router). Deferred so a remount of the same page
+      // (development double effects) keeps waiting.
       setTimeout(() => {
         if (!mounted.current) settle(rid, undefined);
       }, 0);
@@ -67,5 +113,6 @@ export function usePageAnswer<A, R>(): { args: A | undefined; finish: (result: R
 
 /** Tests: forget every waiting page. */
 export function resetPageResultsForTests(): void {
+  pending.forEach((entry) => entry.stopWatching());
   pending.clear();
 }

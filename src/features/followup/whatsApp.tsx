@@ -120,8 +120,11 @@ export function WhatsAppContact() {
               onBlur={field.onBlur}
               onSubmitEditing={() => void send()}
               // Several lines may be pasted (or typed with Shift+Enter); the return key sends.
+              // Phones follow submitBehavior; react-native-web knows only blurOnSubmit on a
+              // multi-line field, so without it Enter would add a line instead of sending.
               multiline
               submitBehavior="submit"
+              blurOnSubmit
               returnKeyType="send"
               placeholder={HINT}
               accessibilityLabel={HINT}

@@ -19,21 +19,26 @@ describe('url launcher on the web', () => {
   describe('open', () => {
     const open = jest.fn();
     const appendChild = jest.fn();
-    const frame = { style: {} as Record<string, string>, src: '', remove: jest.fn() };
+    const created: { tag: string; href: string; rel: string; click: jest.Mock }[] = [];
 
     beforeEach(() => {
-      jest.useFakeTimers();
       open.mockClear();
       appendChild.mockClear();
-      frame.remove.mockClear();
+      created.length = 0;
       Object.assign(globalThis, {
         window: { open },
-        document: { createElement: () => frame, body: { appendChild } },
+        document: {
+          createElement: (tag: string) => {
+            const element = { tag, href: '', rel: '', click: jest.fn() };
+            created.push(element);
+            return element;
+          },
+          body: { appendChild },
+        },
       });
     });
 
     afterEach(() => {
-      jest.useRealTimers();
       delete (globalThis as { window?: unknown }).window;
       delete (globalThis as { document?: unknown }).document;
     });
@@ -41,18 +46,26 @@ describe('url launcher on the web', () => {
     it('opens a web link in a new tab, cut off from the app', async () => {
       await urlLauncher.open('https://wa.me/+919999900000?text=Hi');
       expect(open).toHaveBeenCalledWith('https://wa.me/+919999900000?text=Hi', '_blank', 'noopener,noreferrer');
+      expect(created).toEqual([]);
+    });
+
+    it.each(['tel://9876543210', 'mailto:support@example.com'])('hands %s to the system as a followed link', async (url) => {
+      await urlLauncher.open(url);
+      expect(open).not.toHaveBeenCalled();
+      expect(created).toHaveLength(1);
+      expect(created[0]).toMatchObject({ tag: 'a', href: url });
+      expect(created[0].click).toHaveBeenCalledTimes(1);
+      // Nothing is left in the page.
       expect(appendChild).not.toHaveBeenCalled();
     });
 
-    it.each(['tel://9876543210', 'whatsapp://send?phone=+919999900000&text=Hi'])(
-      'hands %s to the system through a hidden frame that then goes away',
+    it.each(['whatsapp://send?phone=+919999900000&text=Hi', 'intent://scan/#Intent;scheme=zxing;end'])(
+      'leaves %s alone: no frame, no link, no new tab',
       async (url) => {
-        await urlLauncher.open(url);
+        await expect(urlLauncher.open(url)).resolves.toBeUndefined();
         expect(open).not.toHaveBeenCalled();
-        expect(appendChild).toHaveBeenCalledWith(frame);
-        expect(frame).toMatchObject({ src: url, style: { display: 'none' } });
-        jest.runAllTimers();
-        expect(frame.remove).toHaveBeenCalled();
+        expect(created).toEqual([]);
+        expect(appendChild).not.toHaveBeenCalled();
       },
     );
 
@@ -61,7 +74,7 @@ describe('url launcher on the web', () => {
       async (url) => {
         await expect(urlLauncher.open(url)).rejects.toThrow();
         expect(open).not.toHaveBeenCalled();
-        expect(appendChild).not.toHaveBeenCalled();
+        expect(created).toEqual([]);
       },
     );
   });

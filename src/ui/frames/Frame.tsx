@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { BackButton } from './BackButton';
 
 export interface FrameProps {
   children: ReactNode;
@@ -13,13 +9,21 @@ export interface FrameProps {
 
 interface Corner {
   source: ImageSourcePropType;
-  /** Share of the window width the square picture takes. */
+  /** Share of the window's width the square picture takes (up to a phone's width). */
   widthShare: number;
 }
 
 /**
- * A full-window frame: one picture pinned top-left, one pinned to a bottom
- * corner, and the content centred over both.
+ * The widest window the corner art grows with. Past it (a desktop window) the
+ * pictures keep their phone size and stay in the corners, also in the sign-up
+ * dialog's card, instead of reaching behind the form.
+ */
+const ART_WIDTH_MAX = 400;
+
+/**
+ * A frame: one picture pinned top-left, one pinned to a bottom corner, the
+ * content centred over both, and in a wide window a Back at the top when
+ * there is a page to go back to.
  */
 export function Frame({
   top,
@@ -28,17 +32,20 @@ export function Frame({
   children,
 }: FrameProps & { top: Corner; bottom: Corner; bottomCorner: 'left' | 'right' }) {
   const { width } = useWindowDimensions();
-  const topSize = width * top.widthShare;
-  const bottomSize = width * bottom.widthShare;
+  const artBase = Math.min(width, ART_WIDTH_MAX);
+  const topSize = artBase * top.widthShare;
+  const bottomSize = artBase * bottom.widthShare;
   return (
     <View style={styles.frame}>
       <Image
+        testID="frame-top-picture"
         source={top.source}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
         style={[styles.picture, { top: 0, left: 0, width: topSize, height: topSize }]}
       />
       <Image
+        testID="frame-bottom-picture"
         source={bottom.source}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
@@ -49,6 +56,9 @@ export function Frame({
         ]}
       />
       <View style={styles.content}>{children}</View>
+      <View style={styles.back} pointerEvents="box-none">
+        <BackButton />
+      </View>
     </View>
   );
 }
@@ -70,4 +80,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Readable over the corner art.
+  back: { position: 'absolute', top: 12, left: 12, borderRadius: 18, backgroundColor: 'rgba(255, 255, 255, 0.85)' },
 });

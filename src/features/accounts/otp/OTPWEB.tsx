@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RoundedButton } from '@/ui/form';
+import { BackButton } from '@/ui/frames/BackButton';
 import { theme } from '@/ui/theme';
 
 import type { OtpScreenProps } from './OTPScreen';
@@ -27,6 +28,7 @@ export function OTPWEB({ code, mobile, finish }: OtpScreenProps) {
   return (
     <View style={styles.page}>
       <View testID="otp-title-bar" style={styles.titleBar}>
+        <BackButton color={theme.colors.onPrimary} />
         <Text role="heading" style={styles.title}>
           OTP Listening
         </Text>
@@ -58,6 +60,9 @@ export function OTPWEB({ code, mobile, finish }: OtpScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
   titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
     backgroundColor: theme.colors.primaryVariant,
     paddingHorizontal: 16,
     paddingVertical: 16,

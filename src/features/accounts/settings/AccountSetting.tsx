@@ -18,6 +18,8 @@ import { RowMaker } from './RowMaker';
 
 type Row = Customer;
 
+const COLUMN_MAX = 600;
+
 const ROWS: readonly { label: string; column: keyof AccountFields }[] = [
   { label: 'Name', column: 'name' },
   { label: 'City', column: 'city' },
@@ -158,7 +160,15 @@ export function AccountSetting() {
 const styles = StyleSheet.create({
   placeholder: { flex: 1, backgroundColor: theme.colors.background },
   scroll: { alignSelf: 'stretch' },
-  content: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 8 },
+  // The phone's column, centred in a wide window: label and field stay together.
+  content: {
+    alignItems: 'center',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: COLUMN_MAX,
+    paddingVertical: 40,
+    paddingHorizontal: 8,
+  },
   logo: { width: 240, height: 80 },
   gap: { height: 50 },
   heading: { fontSize: 25, fontWeight: '700', color: theme.colors.onSurface, marginBottom: 12 },

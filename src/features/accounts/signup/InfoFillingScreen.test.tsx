@@ -55,6 +55,8 @@ beforeEach(() => {
       created.push(new Customer({ ...this }));
       return { message: 'success', data: '1042' };
     });
+  // Also drops replies a failed test left queued.
+  lookup.mockReset();
   lookup.mockResolvedValue(NOT_FOUND);
   canGoBack.mockReturnValue(true);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -112,6 +114,14 @@ async function pressContinue() {
 }
 
 const shownNotices = () => notices.mock.calls.map(([text]) => text);
+
+const HINTS = ['Your Name', 'Contact No.', 'Your Email', 'Pincode', 'Your Address', 'Your City', 'Set Password'];
+const IDS = ['name', 'contact', 'email', 'pincode', 'address', 'city', 'password'];
+
+/** Hints of the fields that show "* Required", in form order. */
+function requiredUnder(): string[] {
+  return HINTS.filter((_, i) => screen.queryByTestId(`${IDS[i]}-error`)?.props.children === '* Required');
+}
 
 describe('InfoFillingScreen', () => {
   it('shows the seven fields with the proved number put in', async () => {
@@ -251,17 +261,20 @@ describe('InfoFillingScreen', () => {
   });
 
   describe('PIN code lookup', () => {
-    it('fills address and city from the first post office, behind a spinner', async () => {
+    it('fills address and city from the first post office, the form staying while Continue waits', async () => {
       const reply = deferred<PincodeReply>();
       lookup.mockReturnValue(reply.promise);
       await open({ mobile: VERIFIED });
       type('Your Address', 'typed by hand');
       type('Pincode', '411001');
+      const cityField = field('Your City');
       fireEvent(field('Pincode'), 'blur');
 
       expect(lookup).toHaveBeenCalledWith('411001');
-      expect(screen.queryByPlaceholderText('Your Name')).toBeNull();
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      // The same fields, not a new form: what the customer tapped meanwhile stays tapped.
+      expect(field('Your City')).toBe(cityField);
+      expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+      expect(screen.getByLabelText('Looking up the PIN code')).toBeTruthy();
 
       await act(async () =>
         reply.resolve({
@@ -276,6 +289,62 @@ describe('InfoFillingScreen', () => {
       expect(field('Your City')).toHaveDisplayValue('Pune City');
       expect(field('Pincode')).toHaveDisplayValue('411001');
       expect(field('Contact No.')).toHaveDisplayValue(VERIFIED);
+      expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+    });
+
+    it.each([
+      {
+        reply: { message: 'success', data: [{ addr: 'Camp, Haveli Pune Maharashtra', city: 'Camp' }] } as PincodeReply,
+        // Filled by the lookup (the PIN code by typing): only the empty fields keep their message.
+        left: ['Your Name', 'Your Email', 'Set Password'],
+      },
+      {
+        reply: { message: 'success', data: [{ addr: 'Camp, Haveli Pune Maharashtra' }] } as PincodeReply,
+        // A post office without a name leaves the city empty: its message still applies.
+        left: ['Your Name', 'Your Email', 'Your City', 'Set Password'],
+      },
+      { reply: NOT_FOUND, left: ['Your Name', 'Your Email', 'Your Address', 'Your City', 'Set Password'] },
+    ])('after a lookup ($reply.message) a field keeps its "* Required" only while it is empty', async ({ reply, left }) => {
+      lookup.mockResolvedValue(reply);
+      await open({ mobile: VERIFIED });
+      await pressContinue();
+      expect(requiredUnder()).toEqual(['Your Name', 'Your Email', 'Pincode', 'Your Address', 'Your City', 'Set Password']);
+
+      type('Pincode', '411001');
+      fireEvent(field('Pincode'), 'blur');
+      await act(async () => {});
+      expect(requiredUnder()).toEqual(left);
+    });
+
+    it('a message follows the typing once shown, and a field without one is not checked while typing', async () => {
+      await open({ mobile: VERIFIED });
+      await pressContinue();
+      expect(screen.getByTestId('name-error')).toHaveTextContent('* Required');
+      type('Your Name', 'As');
+      await act(async () => {});
+      expect(screen.getByTestId('name-error')).toHaveTextContent('Must be 3 Characters long');
+      type('Your Name', 'Asha');
+      await act(async () => {});
+      expect(screen.queryByTestId('name-error')).toBeNull();
+      type('Your Name', '');
+      await act(async () => {});
+      expect(screen.queryByTestId('name-error')).toBeNull();
+    });
+
+    it('fills the form from the newest lookup when the field was left twice', async () => {
+      const first = deferred<PincodeReply>();
+      const second = deferred<PincodeReply>();
+      lookup.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      await open({ mobile: VERIFIED });
+      type('Pincode', '411001');
+      fireEvent(field('Pincode'), 'blur');
+      type('Pincode', '110001');
+      fireEvent(field('Pincode'), 'blur');
+
+      await act(async () => second.resolve({ message: 'success', data: [{ addr: 'New Delhi G.P.O., New Delhi', city: 'New Delhi G.P.O.' }] }));
+      await act(async () => first.resolve({ message: 'success', data: [{ addr: 'Camp, Haveli Pune Maharashtra', city: 'Camp' }] }));
+      expect(field('Your City')).toHaveDisplayValue('New Delhi G.P.O.');
+      expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
     });
 
     it('looks up an empty PIN code too and keeps what was typed when it fails', async () => {

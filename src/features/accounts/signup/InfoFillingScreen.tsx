@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
@@ -57,10 +57,14 @@ export function InfoFillingScreen() {
   const account = mobile === '' ? heldAccount(google) : undefined;
   const closing = mobile === '' && account === undefined;
 
-  const { control, getValues, setValue, trigger } = useKitForm<Values>(
+  const { control, getFieldState, getValues, setValue, trigger, watch } = useKitForm<Values>(
     account ? { ...EMPTY, name: account.displayName, email: account.email } : { ...EMPTY, contact: mobile },
   );
   const [loading, setLoading] = useState(false);
+  // The lookup keeps the form where it is (scroll position, the field tapped next); only Continue waits.
+  const [lookingUp, setLookingUp] = useState(false);
+  const lookups = useRef(0);
+  const mounted = useMounted();
 
   // The proved number, or the Google name and e-mail, win over whatever was typed there.
   const prefill = () => {
@@ -81,20 +85,40 @@ export function InfoFillingScreen() {
     else router.replace('/welcome-screen');
   }, [closing]);
 
+  // A message from an earlier Continue shows only while it applies: a field showing
+  // one is checked again whenever its text changes, typed or looked up.
+  const recheckShown = useCallback(
+    (names: (keyof Values)[]) => {
+      const shown = names.filter((name) => getFieldState(name).error !== undefined);
+      if (shown.length > 0) void trigger(shown);
+    },
+    [getFieldState, trigger],
+  );
+
+  useEffect(() => {
+    const subscription = watch((_values, { name, type }) => {
+      if (type === 'change' && name) recheckShown([name]);
+    });
+    return () => subscription.unsubscribe();
+  }, [watch, recheckShown]);
+
   const getSetAddr = async () => {
-    setLoading(true);
+    // Leaving the field again before an answer came starts a newer lookup; only the newest fills the form.
+    const lookup = ++lookups.current;
+    setLookingUp(true);
     const reply = await pincode(getValues('pincode'));
+    if (!mounted.current || lookup !== lookups.current) return;
     const first = reply.data[0];
     if (reply.message === 'success' && first) {
       setValue('city', first.city ?? '');
       setValue('address', first.addr);
+      recheckShown(['city', 'address']);
     } else {
       void showSnakeBar('Error In Getting Address');
     }
-    setLoading(false);
+    setLookingUp(false);
   };
 
-  const mounted = useMounted();
   // Two fast taps must not create two accounts.
   const handleSubmit = useSingleFlight(async () => {
     prefill();
@@ -176,7 +200,11 @@ export function InfoFillingScreen() {
             icon="map"
             keyboardType="visiblePassword"
           />
-          <RoundedButton text="Continue" press={() => handleSubmit()} />
+          {lookingUp ? (
+            <Spinner accessibilityLabel="Looking up the PIN code" />
+          ) : (
+            <RoundedButton text="Continue" press={() => handleSubmit()} />
+          )}
         </ScrollView>
       )}
     </Background>
