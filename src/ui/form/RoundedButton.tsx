@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { theme } from '../theme';
 
+const MAX_WIDTH = 300;
+
 export interface RoundedButtonProps {
   text: string;
   press: () => void;
@@ -10,7 +12,8 @@ export interface RoundedButtonProps {
 }
 
 /**
- * The kit's filled action button, half the screen wide. It never disables
+ * The kit's filled action button, half the screen wide up to a phone's
+ * half (wide windows would stretch it past the fields above). It never disables
  * itself: screens that must block a second press swap it for a spinner.
  */
 export function RoundedButton({ text, press, color = theme.colors.primary, testID }: RoundedButtonProps) {
@@ -24,7 +27,7 @@ export function RoundedButton({ text, press, color = theme.colors.primary, testI
       style={({ pressed }) => [
         styles.button,
         // Half the screen, but never wider than the panel it sits in (the sign-up dialog on a desktop).
-        { width: width * 0.5, maxWidth: '100%', backgroundColor: color },
+        { width: Math.min(width * 0.5, MAX_WIDTH), maxWidth: '100%', backgroundColor: color },
         pressed && styles.pressed,
       ]}
     >
