@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { type Control, Controller, type FieldPath, type FieldValues } from 'react-hook-form';
 
 import { theme } from '../theme';
@@ -13,6 +13,8 @@ export interface RoundedPasswordFieldProps<T extends FieldValues> {
   name: FieldPath<T>;
   hintText?: string;
   testID?: string;
+  /** Enter on a keyboard, or the keyboard's own action key. */
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
 }
 
 /** A rounded password input with an eye that shows or hides the text. */
@@ -21,6 +23,7 @@ export function RoundedPasswordField<T extends FieldValues>({
   name,
   hintText = 'Password',
   testID,
+  onSubmitEditing,
 }: RoundedPasswordFieldProps<T>) {
   const [obscure, setObscure] = useState(true);
   const id = testID ?? name;
@@ -59,6 +62,8 @@ export function RoundedPasswordField<T extends FieldValues>({
               selectionColor={theme.colors.fieldAccent}
               underlineColorAndroid="transparent"
               style={fieldStyles.input}
+              returnKeyType={onSubmitEditing ? 'go' : undefined}
+              onSubmitEditing={onSubmitEditing}
             />
             <Pressable
               role="button"

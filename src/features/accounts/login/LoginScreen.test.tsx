@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { credentialStore } from '@/platform/credential-store';
@@ -95,6 +95,23 @@ describe('LoginScreen', () => {
       ['password', 'row-secret'],
     ]);
     expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the password field', passwordField],
+    ['the mobile field', mobileField],
+  ])('logs in on Enter in %s, once however often it is pressed', async (_field, field) => {
+    const pending = deferred<LoginReply>();
+    loginCustomer.mockReturnValue(pending.promise);
+    const { user } = await renderLogin();
+    await user.type(mobileField(), '9876543210');
+    await user.type(passwordField(), 'typed-secret');
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    await act(async () => fireEvent(passwordField(), 'submitEditing'));
+    await waitFor(() => expect(loginCustomer).toHaveBeenCalledTimes(1));
+    await act(async () => pending.resolve({ message: 'success', data: record }));
+    await waitFor(() => expect(replace).toHaveBeenCalledWith('/dashboard'));
+    expect(loginCustomer).toHaveBeenCalledTimes(1);
   });
 
   it('still opens the dashboard when the credentials cannot be kept', async () => {

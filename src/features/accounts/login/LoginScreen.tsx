@@ -58,8 +58,9 @@ export function Body() {
             hintText="Registered Mobile Number"
             icon="email"
             keyboardType="phone"
+            onSubmitEditing={() => void submit()}
           />
-          <RoundedPasswordField control={control} name="password" />
+          <RoundedPasswordField control={control} name="password" onSubmitEditing={() => void submit()} />
           {loading ? (
             <Spinner accessibilityLabel="Logging in" />
           ) : (
