@@ -26,11 +26,11 @@ import {
   waitForStored,
   watchQueries,
 } from './accounts/steps';
-import { openBrowser, percentEncode, readSmsOutbox, runSelect, startBackOffice, type BackOffice } from './harness';
+import { openBackOffice, openBrowser, percentEncode, readSmsOutbox, runSelect } from './harness';
 
 const STEP_TIMEOUT_MS = 20_000;
 
-let backOffice: BackOffice;
+const backOffice = openBackOffice();
 const browser = openBrowser();
 
 /** What this test typed or received that no log may show, each with a name to report it by. */
@@ -60,14 +60,6 @@ async function otherBrowserPage(): Promise<Page> {
   });
   return page;
 }
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-});
-
-afterAll(async () => {
-  await backOffice?.stop();
-});
 
 beforeEach(() => {
   secrets = [{ label: 'the SMS gateway key', value: GATEWAY_KEY }];

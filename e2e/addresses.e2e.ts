@@ -5,15 +5,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { button, DEMO, logIn, openLogin, pathOf, waitForPath, waitForStored } from './accounts/steps';
-import { openBrowser, projectRoot, startBackOffice, type BackOffice } from './harness';
+import { openBackOffice, openBrowser, projectRoot } from './harness';
 
-let backOffice: BackOffice;
+const backOffice = openBackOffice();
 const browser = openBrowser({ viewport: { width: 390, height: 844 } });
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-});
-afterAll(() => backOffice.stop());
 
 async function picture(name: string): Promise<void> {
   const dir = path.join(projectRoot, 'test-results');

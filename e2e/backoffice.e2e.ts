@@ -1,26 +1,11 @@
 // The product on one origin, as `npm start` runs it: the web app at /, the
 // query service and stored files beside it.
-import {
-  openBrowser,
-  queryPath,
-  startBackOffice,
-  storedFileUrl,
-  uploadFile,
-  type BackOffice,
-} from './harness';
+import { openBackOffice, openBrowser, queryPath, storedFileUrl, uploadFile } from './harness';
 
 const statusSelect = 'select * from z_misc_mast where main_id = 96004 order by id';
 
-let backOffice: BackOffice;
+const backOffice = openBackOffice();
 const browser = openBrowser();
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-});
-
-afterAll(async () => {
-  await backOffice?.stop();
-});
 
 test('the app is served at /', async () => {
   const { page } = browser;

@@ -2,7 +2,7 @@
 // belongs to the app's tabs, never to the browser's own swipe navigation.
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
-import { openBrowser, startBackOffice, type BackOffice } from './harness';
+import { openBackOffice, openBrowser } from './harness';
 import { eventually, logIn, storedCredentials, tab, ticketTiles } from './followup/app';
 import { addTicket, createCustomer, type TestCustomer } from './followup/fixtures';
 
@@ -10,18 +10,10 @@ const PHONE = { width: 390, height: 844 };
 // Where the customer was before opening the app: a Back from the app's first entry lands here.
 const OUTSIDE = 'data:text/html,<title>outside</title><p>outside the app</p>';
 
-let backOffice: BackOffice;
+const backOffice = openBackOffice();
 // Only its browser is used: each test makes a touch context of its own.
 const session = openBrowser();
 let touchContext: BrowserContext | undefined;
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-});
-
-afterAll(async () => {
-  await backOffice?.stop();
-});
 
 afterEach(async () => {
   await touchContext?.close();

@@ -6,21 +6,13 @@ import type { Locator, Page } from 'playwright-core';
 import { button, closeHelp, newMobile, noticeShows, openWelcome, pathOf, screenshot, waitForPath } from './accounts/steps';
 import { keepScreenshot, logIn, openDrawer } from './followup/app';
 import { createCustomer } from './followup/fixtures';
-import { openBrowser, startBackOffice, type BackOffice } from './harness';
+import { openBackOffice, openBrowser } from './harness';
 
 const DESKTOP = { width: 1280, height: 800 };
 const COLUMN_MAX = 600;
 
-let backOffice: BackOffice;
+const backOffice = openBackOffice();
 const browser = openBrowser({ viewport: DESKTOP });
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-});
-
-afterAll(async () => {
-  await backOffice?.stop();
-});
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

@@ -4,18 +4,10 @@
 import type { Page } from 'playwright-core';
 
 import { button, fieldHolds, noticeShows, openWelcome, PIN_110001, screenshot } from './accounts/steps';
-import { openBrowser, startBackOffice, type BackOffice } from './harness';
+import { openBackOffice, openBrowser } from './harness';
 
-let backOffice: BackOffice;
+const backOffice = openBackOffice();
 const browser = openBrowser({ viewport: { width: 390, height: 844 } });
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-});
-
-afterAll(async () => {
-  await backOffice?.stop();
-});
 
 /** Opens the details form the way the Google sign-in does (the development sign-in here). */
 async function openDetails(page: Page): Promise<void> {

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { config } from '../src/config';
-import { openBrowser, runSelect, startBackOffice, type BackOffice } from './harness';
+import { openBackOffice, openBrowser, runSelect } from './harness';
 import {
   eventually,
   keepScreenshot,
@@ -21,16 +21,8 @@ import { addTicket, addTickets, cancelTicket, createCustomer, type TestCustomer 
 // The office writes "2021-03-05" as midnight at +0530; a phone in India shows that date.
 const PHONE_ZONE = 'Asia/Kolkata';
 
-let backOffice: BackOffice;
+const backOffice = openBackOffice();
 const browser = openBrowser();
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-});
-
-afterAll(async () => {
-  await backOffice?.stop();
-});
 
 beforeEach(async () => {
   await useTimeZone(browser.page, PHONE_ZONE);

@@ -151,6 +151,34 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
   throw lastError;
 }
 
+/**
+ * Call at the top of a test file: one back office for the file, started
+ * before its first test and stopped after its last. The answer stands for it.
+ */
+export function openBackOffice(options: BackOfficeOptions = {}): BackOffice {
+  let running: BackOffice | undefined;
+  const current = (): BackOffice => {
+    if (!running) throw new Error('The back office runs only while the file runs');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startBackOffice(options);
+  });
+  afterAll(async () => {
+    await running?.stop();
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get dataDir() {
+      return current().dataDir;
+    },
+    log: () => current().log(),
+    stop: () => current().stop(),
+  };
+}
+
 // ---------------------------------------------------------------- browser
 
 export interface BrowserSession {

@@ -5,18 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { config } from '../src/config';
 import { button, closeHelp, enterCode, fieldHolds, newMobile, noticeShows, openWelcome, PIN_110001, smsCodes, waitForPath } from './accounts/steps';
-import { openBrowser, runSelect, startBackOffice, type BackOffice } from './harness';
+import { openBackOffice, openBrowser, runSelect } from './harness';
 
-let backOffice: BackOffice;
+const backOffice = openBackOffice();
 const browser = openBrowser({ viewport: { width: 390, height: 844 } });
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-});
-
-afterAll(async () => {
-  await backOffice?.stop();
-});
 
 beforeEach(() => {
   browser.page.setDefaultTimeout(20_000);

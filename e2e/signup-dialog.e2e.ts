@@ -4,18 +4,10 @@
 import type { Page } from 'playwright-core';
 
 import { button, closeHelp, newMobile, noticeShows, openWelcome, pathOf, screenshot, smsCodes } from './accounts/steps';
-import { openBrowser, startBackOffice, type BackOffice } from './harness';
+import { openBackOffice, openBrowser } from './harness';
 
-let backOffice: BackOffice;
+const backOffice = openBackOffice();
 const browser = openBrowser();
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-});
-
-afterAll(async () => {
-  await backOffice?.stop();
-});
 
 const WINDOWS = [
   { window: 'a phone', size: { width: 390, height: 844 } },

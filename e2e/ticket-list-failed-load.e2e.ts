@@ -2,21 +2,13 @@
 // tickets: it shows the tab's text without the chip, and Refresh tries again.
 import type { Page } from 'playwright-core';
 
-import { openBrowser, startBackOffice, type BackOffice } from './harness';
+import { openBackOffice, openBrowser } from './harness';
 import { eventually, keepScreenshot, logIn, tab, tileTexts, useTimeZone } from './followup/app';
 import { addTickets, createCustomer, type StoredTicket, type TestCustomer } from './followup/fixtures';
 import { routeTicketLists } from './lists/ticketQueries';
 
-let backOffice: BackOffice;
+const backOffice = openBackOffice();
 const browser = openBrowser({ viewport: { width: 390, height: 844 } });
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-});
-
-afterAll(async () => {
-  await backOffice?.stop();
-});
 
 beforeEach(async () => {
   await useTimeZone(browser.page, 'Asia/Kolkata');

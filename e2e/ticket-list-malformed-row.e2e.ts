@@ -1,20 +1,12 @@
 // One row the app cannot read must cost only that ticket: the list shows the
 // others in their order, and the page's log says which row was left out.
-import { openBrowser, startBackOffice, type BackOffice } from './harness';
+import { openBackOffice, openBrowser } from './harness';
 import { eventually, logIn, tileTexts, useTimeZone } from './followup/app';
 import { addTickets, createCustomer } from './followup/fixtures';
 import { routeTicketLists } from './lists/ticketQueries';
 
-let backOffice: BackOffice;
+const backOffice = openBackOffice();
 const browser = openBrowser({ viewport: { width: 390, height: 844 } });
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-});
-
-afterAll(async () => {
-  await backOffice?.stop();
-});
 
 beforeEach(async () => {
   await useTimeZone(browser.page, 'Asia/Kolkata');

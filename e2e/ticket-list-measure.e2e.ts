@@ -2,7 +2,7 @@
 // status-list requests it sends, and how long until the first tile shows.
 import type { Page, Request } from 'playwright-core';
 
-import { openBrowser, startBackOffice, type BackOffice } from './harness';
+import { openBackOffice, openBrowser } from './harness';
 import { ticketTiles, tileTexts, useTimeZone } from './followup/app';
 import { addTicket, createCustomer, newestTicket } from './followup/fixtures';
 
@@ -13,16 +13,8 @@ const MOST_STATUS_REQUESTS = 50;
 // The list counts as built once no status request has gone out for this long.
 const QUIET_MS = 1_500;
 
-let backOffice: BackOffice;
+const backOffice = openBackOffice();
 const browser = openBrowser();
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-});
-
-afterAll(async () => {
-  await backOffice?.stop();
-});
 
 function isStatusListRequest(request: Request): boolean {
   const address = new URL(request.url());

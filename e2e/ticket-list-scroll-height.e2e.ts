@@ -2,23 +2,15 @@
 // scrollbar shows how much there is before the customer has scrolled at all.
 import type { Page } from 'playwright-core';
 
-import { openBrowser, startBackOffice, type BackOffice } from './harness';
+import { openBackOffice, openBrowser } from './harness';
 import { logIn, ticketTiles, useTimeZone } from './followup/app';
 import { addTicket, createCustomer, newestTicket } from './followup/fixtures';
 
 const TICKETS = 1_000;
 const BATCH = 50;
 
-let backOffice: BackOffice;
+const backOffice = openBackOffice();
 const browser = openBrowser({ viewport: { width: 390, height: 844 } });
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-});
-
-afterAll(async () => {
-  await backOffice?.stop();
-});
 
 interface Extent {
   scrollHeight: number;

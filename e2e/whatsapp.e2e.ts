@@ -2,20 +2,12 @@
 // closes it, and the keyboard sends too (Enter sends, Shift+Enter is a new line).
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { openBrowser, startBackOffice, type BackOffice } from './harness';
+import { openBackOffice, openBrowser } from './harness';
 import { keepScreenshot, logIn, notice } from './followup/app';
 import { createCustomer, type TestCustomer } from './followup/fixtures';
 
-let backOffice: BackOffice;
+const backOffice = openBackOffice();
 const browser = openBrowser();
-
-beforeAll(async () => {
-  backOffice = await startBackOffice();
-});
-
-afterAll(async () => {
-  await backOffice?.stop();
-});
 
 /** The chat pages the app opens, answered locally (no internet here). */
 async function watchChats(context: BrowserContext): Promise<Page[]> {
