@@ -3,7 +3,7 @@
 // a visible way back on every page pushed over another.
 import type { Locator, Page } from 'playwright-core';
 
-import { button, closeHelp, newMobile, noticeShows, openWelcome, pathOf, screenshot, waitForPath } from './accounts/steps';
+import { button, closeHelp, newMobile, noticeShows, openGoogleDetails, openWelcome, pathOf, screenshot, waitForPath } from './accounts/steps';
 import { keepScreenshot, logIn, openDrawer } from './followup/app';
 import { createCustomer } from './followup/fixtures';
 import { openBackOffice, openBrowser } from './harness';
@@ -115,12 +115,7 @@ describe('pushed pages have a visible way back', () => {
 
   test('the details form of a Google sign-in goes back to the welcome screen', async () => {
     const { page } = browser;
-    await openWelcome(page, backOffice.url);
-    await button(page, 'Sign Up With Google').click();
-    await page.getByPlaceholder('Display name').fill('Ravi Shankar');
-    await page.getByPlaceholder('E-mail').fill('ravi.shankar@example.in');
-    await button(page, 'Sign in').click();
-    await page.getByText('Fill Details', { exact: true }).waitFor();
+    await openGoogleDetails(page, backOffice.url);
     await keepScreenshot(page, 'details-desktop');
 
     await back(page).click();

@@ -3,21 +3,11 @@
 // earlier Continue stays only under fields it still applies to.
 import type { Page } from 'playwright-core';
 
-import { button, fieldHolds, noticeShows, openWelcome, PIN_110001, screenshot } from './accounts/steps';
+import { button, fieldHolds, noticeShows, openGoogleDetails, PIN_110001, screenshot } from './accounts/steps';
 import { openBackOffice, openBrowser } from './harness';
 
 const backOffice = openBackOffice();
 const browser = openBrowser({ viewport: { width: 390, height: 844 } });
-
-/** Opens the details form the way the Google sign-in does (the development sign-in here). */
-async function openDetails(page: Page): Promise<void> {
-  await openWelcome(page, backOffice.url);
-  await button(page, 'Sign Up With Google').click();
-  await page.getByPlaceholder('Display name').fill('Ravi Shankar');
-  await page.getByPlaceholder('E-mail').fill('ravi.shankar@example.in');
-  await button(page, 'Sign in').click();
-  await page.getByText('Fill Details', { exact: true }).waitFor();
-}
 
 /** Hints of the fields whose message is on screen, in form order. */
 function fieldsWithMessages(page: Page): Promise<string[]> {
@@ -67,7 +57,7 @@ test.each([
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });
-  await openDetails(page);
+  await openGoogleDetails(page, backOffice.url);
 
   await button(page, 'Continue').click();
   await page.getByText('* Required', { exact: true }).first().waitFor();
@@ -103,7 +93,7 @@ test.each([
 
 test('a shown message follows the typing until it no longer applies; the next Continue checks again', async () => {
   const { page } = browser;
-  await openDetails(page);
+  await openGoogleDetails(page, backOffice.url);
   await button(page, 'Continue').click();
   const contact = page.getByPlaceholder('Contact No.');
   const message = page.getByTestId('contact-error');

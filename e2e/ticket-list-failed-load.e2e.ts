@@ -3,21 +3,14 @@
 import type { Page } from 'playwright-core';
 
 import { openBackOffice, openBrowser } from './harness';
-import { eventually, keepScreenshot, logIn, tab, tileTexts, useTimeZone } from './followup/app';
+import { eventually, keepScreenshot, logIn, tab, tileTexts } from './followup/app';
 import { addTickets, createCustomer, type StoredTicket, type TestCustomer } from './followup/fixtures';
-import { routeTicketLists } from './lists/ticketQueries';
+import { listPages, routeTicketLists } from './lists/ticketQueries';
 
 const backOffice = openBackOffice();
 const browser = openBrowser({ viewport: { width: 390, height: 844 } });
 
-beforeEach(async () => {
-  await useTimeZone(browser.page, 'Asia/Kolkata');
-  browser.page.setDefaultTimeout(15_000);
-});
-
-afterEach(() => {
-  expect(browser.pageErrors().map((error) => error.message)).toEqual([]);
-});
+listPages(browser);
 
 const PENDING_EMPTY = 'No Tickets In Process';
 const COMPLETE_EMPTY = 'No Complete Tickets Found';

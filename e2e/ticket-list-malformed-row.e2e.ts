@@ -1,21 +1,14 @@
 // One row the app cannot read must cost only that ticket: the list shows the
 // others in their order, and the page's log says which row was left out.
 import { openBackOffice, openBrowser } from './harness';
-import { eventually, logIn, tileTexts, useTimeZone } from './followup/app';
+import { eventually, logIn, tileTexts } from './followup/app';
 import { addTickets, createCustomer } from './followup/fixtures';
-import { routeTicketLists } from './lists/ticketQueries';
+import { listPages, routeTicketLists } from './lists/ticketQueries';
 
 const backOffice = openBackOffice();
 const browser = openBrowser({ viewport: { width: 390, height: 844 } });
 
-beforeEach(async () => {
-  await useTimeZone(browser.page, 'Asia/Kolkata');
-  browser.page.setDefaultTimeout(15_000);
-});
-
-afterEach(() => {
-  expect(browser.pageErrors().map((error) => error.message)).toEqual([]);
-});
+listPages(browser);
 
 type Row = Record<string, unknown>;
 

@@ -80,6 +80,16 @@ export async function logIn(page: Page, mobile: string, password: string): Promi
   await button(page, 'LOGIN').click();
 }
 
+/** Opens the details form the way the Google sign-in does (the development sign-in here). */
+export async function openGoogleDetails(page: Page, url: string): Promise<void> {
+  await openWelcome(page, url);
+  await button(page, 'Sign Up With Google').click();
+  await page.getByPlaceholder('Display name').fill('Ravi Shankar');
+  await page.getByPlaceholder('E-mail').fill('ravi.shankar@example.in');
+  await button(page, 'Sign in').click();
+  await page.getByText('Fill Details', { exact: true }).waitFor();
+}
+
 /** Closes the "Important!!!" card that the OTP and reset pages open with. */
 export async function closeHelp(page: Page): Promise<void> {
   await page.getByText('Important!!!', { exact: true }).waitFor();

@@ -1,6 +1,23 @@
 /** Recognising the ticket lists' selects among the page's query-service requests. */
 import type { Page, Route } from 'playwright-core';
 
+import { useTimeZone } from '../followup/app';
+import type { BrowserSession } from '../harness';
+
+/**
+ * Call at the top of a list test file: each page runs in the office's time
+ * zone with a shorter step limit, and a test fails on any uncaught page error.
+ */
+export function listPages(browser: BrowserSession): void {
+  beforeEach(async () => {
+    await useTimeZone(browser.page, 'Asia/Kolkata');
+    browser.page.setDefaultTimeout(15_000);
+  });
+  afterEach(() => {
+    expect(browser.pageErrors().map((error) => error.message)).toEqual([]);
+  });
+}
+
 /** The statement a query-service address carries, or undefined for any other address. */
 export function statementOf(address: URL): string | undefined {
   if (!address.pathname.endsWith('/ozk_api/bill.asmx/apierp')) return undefined;
