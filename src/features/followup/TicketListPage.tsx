@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Ref, useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { SUCCESS } from '@/backoffice/replyMap';
+import { isSuccess } from '@/backoffice/replyMap';
 import { isPhone, platformKind } from '@/platform/os';
 import { Ticket } from '@/records/Ticket';
 import { useMainProvider } from '@/state/MainProvider';
@@ -55,7 +55,7 @@ export function TicketListPage({ statement, emptyText, ref }: PageProps) {
       (reply) => {
         if (!live) return;
         // No tickets and a failed read both come with an empty list; only the message tells them apart.
-        setLoad(reply.message === SUCCESS ? { kind: 'loaded', tickets: reply.data ?? [] } : { kind: 'failed' });
+        setLoad(isSuccess(reply) ? { kind: 'loaded', tickets: reply.data ?? [] } : { kind: 'failed' });
       },
       (error: unknown) => {
         console.log(error);

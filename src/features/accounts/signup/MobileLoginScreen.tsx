@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AccountHeading } from '@/features/accounts/AccountHeading';
 import { generateOTP } from '@/features/accounts/otp/generateOTP';
@@ -59,9 +59,7 @@ export function MobileLoginScreen() {
         {loading ? (
           <Spinner />
         ) : (
-          <View style={styles.action}>
-            <RoundedButton text="Continue" press={submit} />
-          </View>
+          <RoundedButton text="Continue" press={submit} />
         )}
       </ScrollView>
     </Background>
@@ -73,7 +71,4 @@ const styles = StyleSheet.create({
   // From the top: on a short window the dialog scrolls rather than cut the form.
   column: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   picture: { height: 300, width: '100%' },
-  // Half a desktop window would overrun the field and the corner art of the dialog's card:
-  // there the button is half the widest card, as on a phone it is about half the card's screen.
-  action: { width: '80%', maxWidth: 280, alignItems: 'center' },
 });
