@@ -40,6 +40,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-location',
       { locationWhenInUsePermission: 'Tolvi records where a ticket or an account is raised.' },
     ],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Tolvi takes pictures of the bill, the serial label and the fault for a ticket.',
+        photosPermission: 'Tolvi attaches pictures and videos of the bill and the fault to a ticket.',
+        microphonePermission: 'Tolvi records the sound of a fault video.',
+      },
+    ],
+    ['expo-camera', { cameraPermission: 'Tolvi reads the serial number QR code on the device.', recordAudioAndroid: false }],
+    'expo-video',
+    'expo-screen-orientation',
     ...(googleIosUrlScheme
       ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [string, object]]
       : []),
