@@ -15,7 +15,9 @@ async function main() {
   if (process.env.WEB_DIR) {
     console.log(`Browser tests use the web build in ${process.env.WEB_DIR} (WEB_DIR is set; no export).`);
   } else {
-    // The tests' build must not aim at a back office named in a local .env.
+    // The tests' build must not aim at a back office named in a local .env,
+    // and it carries the media lab page the media tests drive.
+    process.env.EXPO_PUBLIC_MEDIA_LAB = '1';
     await ensureWebExport({ dotenv: false });
   }
   const jest = path.join(root, 'node_modules', 'jest', 'bin', 'jest.js');

@@ -23,6 +23,9 @@ const env = {
   firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
   firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  razorpayKeyId: process.env.EXPO_PUBLIC_RAZORPAY_KEY_ID,
+  couponCode: process.env.EXPO_PUBLIC_COUPON_CODE,
+  mediaLab: process.env.EXPO_PUBLIC_MEDIA_LAB,
 };
 
 /** Development values that the reference back office's SMS stand-in also knows. */
@@ -88,6 +91,12 @@ export const config = {
     appId: env.firebaseAppId ?? '',
   },
   googleWebClientId: env.googleWebClientId ?? '',
+  /** The merchant's key id for the checkout; the gateway's test key shape until the business's is set. */
+  razorpayKeyId: text(env.razorpayKeyId, 'rzp_test_00000000000000'),
+  /** The coupon that waives an installation charge. It is inlined in the bundle, so every copy of the app can read it. */
+  couponCode: text(env.couponCode, 'TOLVIFREE'),
+  /** The page that shows the media panels on their own, for trying them; off in every real build. */
+  mediaLab: env.mediaLab === '1',
   /** Firebase and Google are configured only when their settings are given. */
   get hasFirebase(): boolean {
     return this.firebase.apiKey !== '' && this.firebase.projectId !== '';

@@ -14,7 +14,14 @@ export const PUBLIC_ROUTES = [
 ] as const;
 
 /** Pages that show the current customer's data. */
-export const CUSTOMER_ROUTES = ['dashboard', 'new-ticket', 'account-setting', 'imageViewerScreen'] as const;
+export const CUSTOMER_ROUTES = [
+  'dashboard',
+  'new-ticket',
+  'account-setting',
+  'imageViewerScreen',
+  // Shows NotFoundScreen unless the build turns it on.
+  'media-lab',
+] as const;
 
 export interface RouteGuards {
   /** False while a start with stored credentials has still to pass the auto-login at "/". */

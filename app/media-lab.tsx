@@ -1,0 +1,1 @@
+export { MediaLab as default } from '@/features/media/lab/MediaLab';
