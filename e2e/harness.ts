@@ -193,6 +193,10 @@ export interface BrowserSession {
 
 export interface BrowserOptions {
   viewport?: { width: number; height: number };
+  /** More Chromium switches, such as the fake camera's. */
+  args?: readonly string[];
+  /** Permissions every context of the block is granted, such as "camera". */
+  permissions?: readonly string[];
 }
 
 const chromiumArgs = [
@@ -222,7 +226,7 @@ export function openBrowser(options: BrowserOptions = {}): BrowserSession {
   beforeAll(async () => {
     const executablePath = findChromium();
     if (!executablePath) throw new Error(missingChromiumMessage());
-    browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+    browser = await chromium.launch({ executablePath, headless: true, args: [...chromiumArgs, ...(options.args ?? [])] });
   });
 
   afterAll(async () => {
@@ -233,7 +237,10 @@ export function openBrowser(options: BrowserOptions = {}): BrowserSession {
     if (!browser) throw new Error('Chromium did not start');
     lines = [];
     errors = [];
-    context = await browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 800 } });
+    context = await browser.newContext({
+      viewport: options.viewport ?? { width: 1280, height: 800 },
+      permissions: options.permissions ? [...options.permissions] : undefined,
+    });
     page = await context.newPage();
     page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
     page.on('pageerror', (error) => {
