@@ -55,10 +55,11 @@ export function HalfStarRating({ rating, onRatingChange }: HalfStarRatingProps) 
 
   const release = (event: GestureResponderEvent) => {
     const current = touch.current;
+    if (!current) return;
+    const value = current.dragging ? roundUpToHalf(dragValue(xOf(event))) : tapValue(current.startX);
     touch.current = undefined;
     setDragged(undefined);
-    if (!current) return;
-    onRatingChange(current.dragging ? roundUpToHalf(dragValue(xOf(event))) : tapValue(current.startX));
+    onRatingChange(value);
   };
 
   const cancel = () => {

@@ -78,6 +78,7 @@ function LinearProgress() {
   const translateX = run.interpolate({ inputRange: [0, 1], outputRange: [-BAR * width, width] });
   return (
     <View
+      accessible
       role="progressbar"
       accessibilityLabel="Looking up the engineer"
       testID="engineer-loading"
