@@ -87,6 +87,7 @@ function IndeterminateBar() {
   const translateX = run.interpolate({ inputRange: [0, 1], outputRange: [-width * BAR_SHARE, width] });
   return (
     <View
+      accessible
       role="progressbar"
       accessibilityLabel="Uploading"
       style={styles.track}

@@ -30,7 +30,8 @@ async function launch(source: MediaSource, options: ImagePicker.ImagePickerOptio
 async function scaleDown(asset: ImagePicker.ImagePickerAsset, options: ImagePickOptions): Promise<string> {
   const size = fitWithin(asset.width, asset.height, options.maxWidth, options.maxHeight);
   if (!size) return asset.uri;
-  const { Image } = await import('react-native-compressor');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Image } = require('react-native-compressor') as typeof import('react-native-compressor');
   // Both bounds are the fitted size: the library applies one or the other by orientation.
   return Image.compress(asset.uri, {
     compressionMethod: 'manual',

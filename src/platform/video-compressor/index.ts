@@ -1,6 +1,7 @@
 /**
- * Phones: react-native-compressor 2, loaded on first use (it links a native
- * module when imported, and a build without it must still start). Its video
+ * Phones: react-native-compressor 2, required on first use rather than
+ * imported (it links its native module as soon as it runs, and a build
+ * without that module must still start). Its video
  * compressor has fewer knobs than our settings, so they map as follows:
  * - log level: the library has no logging switch of its own; setting it is
  *   accepted and does nothing.
@@ -28,7 +29,7 @@ const QUALITY_LEVELS: readonly CompressOptions[] = [
   { compressionMethod: 'manual', maxSize: 640 },
 ];
 
-export const ALREADY_RUNNING = 'A video is being compressed already';
+const ALREADY_RUNNING = 'A video is being compressed already';
 
 function createCompressor({ Video }: Library): VideoCompressor {
   let running = false;
@@ -66,14 +67,11 @@ function createCompressor({ Video }: Library): VideoCompressor {
   };
 }
 
-let shared: Promise<VideoCompressor> | undefined;
+let shared: VideoCompressor | undefined;
 
-/** The app's one compressor, made on first use. */
-export function videoCompressor(): Promise<VideoCompressor> {
-  shared ??= import('react-native-compressor').then(createCompressor);
-  // A failed load is not kept: the next try loads again.
-  shared.catch(() => {
-    shared = undefined;
-  });
+/** The app's one compressor, made on first use; a failed load is tried again next time. */
+export async function videoCompressor(): Promise<VideoCompressor> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  shared ??= createCompressor(require('react-native-compressor') as Library);
   return shared;
 }
