@@ -100,6 +100,7 @@ function SearchField({
   const [answer, setAnswer] = useState<Answer | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const [highlight, setHighlight] = useState(-1);
+  const [focused, setFocused] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Each search takes the next number; a reply whose number is no longer the
   // latest belongs to an older text and is dropped.
@@ -184,12 +185,14 @@ function SearchField({
   const showList = open && text !== '';
   return (
     <View style={styles.column}>
-      <View style={frameStyles.frame}>
+      <View style={[frameStyles.frame, styles.searchFrame, focused && styles.searchFocused]}>
         <TextInput
           testID="product-model-search"
           value={text}
           onChangeText={changeText}
           onKeyPress={onKeyPress}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           editable={enabled}
           placeholder="Select Product Model"
           accessibilityLabel="Select Product Model"
@@ -248,8 +251,13 @@ function SearchField({
   );
 }
 
+const web = display.fieldsDrawFocus;
+
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
+  // On the web the frame shows keyboard focus, in place of the browser's box.
+  searchFrame: web ? { paddingHorizontal: 18, borderWidth: 2, borderColor: 'transparent' } : {},
+  searchFocused: web ? { borderColor: theme.colors.fieldAccent } : {},
   input: {
     minHeight: 48,
     paddingVertical: 8,

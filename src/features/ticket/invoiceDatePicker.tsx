@@ -124,6 +124,7 @@ function InvoiceDateDialog({
       </Text>
       <View style={styles.body}>
         {Calendar ? (
+          <View style={styles.calendar}>
           <Calendar
             // The single-date mode answers the day after the tapped one in
             // every zone east or west of UTC (its time-zone step reads local
@@ -143,6 +144,7 @@ function InvoiceDateDialog({
             }}
             styles={calendarStyles}
           />
+          </View>
         ) : calendar === 'failed' ? (
           <Text style={styles.failed}>Error</Text>
         ) : (
@@ -197,6 +199,8 @@ const styles = StyleSheet.create({
     color: theme.colors.onSurface,
   },
   body: { paddingHorizontal: 12, minHeight: 300, justifyContent: 'center' },
+  // Day cells share the width; past this they turn into wide bars.
+  calendar: { alignSelf: 'center', width: '100%', maxWidth: 360 },
   failed: { textAlign: 'center', color: theme.colors.error, fontSize: theme.fontSizes.subtitle },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   action: {
