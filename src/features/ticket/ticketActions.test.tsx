@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
@@ -199,9 +199,7 @@ describe.each([
     renderScreen(ticket, action);
     await openDialog();
     press('Yes');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
+    await waitFor(() => expect(closes).toBe(1));
     expect(notice()).toHaveTextContent(INSERT_FAILURE);
     expect(dialog()).toBeNull();
     expect(closes).toBe(1);
