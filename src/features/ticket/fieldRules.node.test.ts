@@ -72,13 +72,19 @@ describe('the description room', () => {
 });
 
 describe('the invoice day in other time zones', () => {
+  // A fresh process per zone: a running one keeps the zone it started in.
   const script = [
-    "const { formatInvoiceDate, pdateText } = require('./src/features/ticket/calendarDays.ts');",
+    "const { formatInvoiceDate } = require('./src/features/ticket/calendarDays.ts');",
+    "const { ticketFromDraft } = require('./src/features/ticket/ticketRecord.ts');",
+    "const { installationDraft } = require('./src/test/ticketDraft.ts');",
     'const day = new Date(2021, 2, 5);',
-    'console.log(JSON.stringify([day.getTimezoneOffset() !== 0, formatInvoiceDate(day), pdateText(day)]));',
+    "const statement = ticketFromDraft(installationDraft({ date: day }), { retailer: 41, imageurl: '', latitude: 0, longitude: 0 }).insertStatement();",
+    // pdate is the value just before the invoice number
+    "const pdate = /'([^']*)', 'INV 1001'/.exec(statement)[1];",
+    'console.log(JSON.stringify([day.getTimezoneOffset() !== 0, formatInvoiceDate(day), pdate]));',
   ].join('\n');
 
-  it.each([['America/Los_Angeles'], ['Asia/Kolkata'], ['Pacific/Kiritimati']])('%s: 5 March 2021 stays 5 March', (zone) => {
+  it.each([['America/Los_Angeles'], ['Asia/Kolkata'], ['Pacific/Kiritimati']])('%s: 5 March 2021 is shown and stored as 5 March', (zone) => {
     const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
       cwd: path.resolve(__dirname, '../../..'),
       env: { ...process.env, TZ: zone },

@@ -10,6 +10,7 @@ import {
   clipToRoom,
   descriptionRoom,
   encodedLength,
+  fitsQueryLimit,
   formatInvoiceDate,
   getSrNo,
   isNoDate,
@@ -235,6 +236,19 @@ describe('descriptionRoom', () => {
     const many = Array.from({ length: 2000 }, (_, i) => `SR_20011002Bill${i}.png`);
     expect(encodedLength(joinMedia(many))).toBeGreaterThan(QUERY_URL_LIMIT);
     expect(descriptionRoom(serviceDraft(), many, 41)).toBe(0);
+  });
+
+  it('agrees with fitsQueryLimit to the byte', () => {
+    const draft = serviceDraft();
+    const room = descriptionRoom(draft, media, 41);
+    expect(fitsQueryLimit({ ...draft, descriptionText: 'a'.repeat(room) }, media, 41)).toBe(true);
+    expect(fitsQueryLimit({ ...draft, descriptionText: 'a'.repeat(room + 1) }, media, 41)).toBe(false);
+    expect(fitsQueryLimit({ ...draft, descriptionText: "'".repeat(Math.floor(room / 6) + 1) }, media, 41)).toBe(false);
+  });
+
+  it('leaves no statement that fits when the media alone overflow, even with no description', () => {
+    const many = Array.from({ length: 2000 }, (_, i) => `SR_20011002Bill${i}.png`);
+    expect(fitsQueryLimit(serviceDraft({ descriptionText: '' }), many, 41)).toBe(false);
   });
 
   it('can be measured before the form is complete', () => {

@@ -121,8 +121,16 @@ function isLowSurrogate(unit: number): boolean {
  * real statement with an empty description; never below 0.
  */
 export function descriptionRoom(draft: TicketDraft, mediaNames: readonly string[], uid: number): number {
-  const withoutDescription = insertUrlLength(ticketForRoom({ ...draft, descriptionText: '' }, mediaNames, uid));
-  return Math.max(0, QUERY_URL_LIMIT - withoutDescription - POSITION_MARGIN);
+  return Math.max(0, spareBytes({ ...draft, descriptionText: '' }, mediaNames, uid));
+}
+
+/** Whether the insert, description and all, stays within the limit wherever the phone stands. */
+export function fitsQueryLimit(draft: TicketDraft, mediaNames: readonly string[], uid: number): boolean {
+  return spareBytes(draft, mediaNames, uid) >= 0;
+}
+
+function spareBytes(draft: TicketDraft, mediaNames: readonly string[], uid: number): number {
+  return QUERY_URL_LIMIT - insertUrlLength(ticketForRoom(draft, mediaNames, uid)) - POSITION_MARGIN;
 }
 
 /** The longest start of `text` whose encoded length fits `room`, cut between characters. */
