@@ -10,6 +10,8 @@ import { fetchQuery } from '@/backoffice/query';
 import { startBackOffice, type RunningOffice } from '@/test/backOffice';
 import { serviceDraft } from '@/test/ticketDraft';
 
+import { MAX_QUERY_URL_BYTES } from '../../../server/src/query';
+
 import { descriptionRoom, encodedLength, QUERY_URL_LIMIT } from './fieldRules';
 import { insertUrlLength, joinMedia, ticketFromDraft } from './ticketRecord';
 
@@ -44,6 +46,10 @@ async function storedOther(retailer: number, ticketno: number): Promise<string |
 }
 
 describe('the description room', () => {
+  it("is measured against the back office's own limit", () => {
+    expect(QUERY_URL_LIMIT).toBe(MAX_QUERY_URL_BYTES);
+  });
+
   it.each`
     case                              | ticketno    | latitude                     | longitude
     ${'at 0, 0'}                      | ${20019001} | ${0}                         | ${0}

@@ -213,8 +213,12 @@ describe('an installation ticket', () => {
 });
 
 describe('the position', () => {
-  it('that cannot be had is stored as 0 and 0, with no notice about it', async () => {
-    locate.mockRejectedValue(new Error(LOCATION_DENIED));
+  it.each`
+    case                        | reading
+    ${'refused'}                | ${() => Promise.reject(new Error(LOCATION_DENIED))}
+    ${'a reading of no number'} | ${() => Promise.resolve({ ...POSITION, latitude: NaN })}
+  `('$case is stored as 0 and 0, with no notice about it', async ({ reading }) => {
+    locate.mockImplementation(reading);
     await submit(installationDraft());
     expect(events).toEqual(STORED);
     expect(inserts[0]).toMatch(/, 0, 0\)$/);
@@ -297,11 +301,16 @@ describe('a retry on the same screen', () => {
     memory = createSubmissionMemory();
   });
 
-  it('after "Error In Ticket Creation" stores the paid ticket without opening the payment page again', async () => {
+  it.each`
+    paidWith          | outcome
+    ${'the checkout'} | ${{ result: 'Success', paymentId: 'pay_29QQoUBi66xm2f' }}
+    ${'the coupon'}   | ${{ result: 'Success' }}
+  `('after "Error In Ticket Creation" stores the ticket paid with $paidWith without opening the payment page again', async ({ outcome }) => {
+    openPayment.mockResolvedValueOnce(outcome as PaymentOutcome);
     insertReplies = ['Error occurred while doing operation on Ticket'];
     const form = installationDraft({ product: CHARGED_MODEL });
     await submit(form, [], memory);
-    expect(memory.paid).toEqual({ ticketNo: '20011001', amount: '650', paymentId: 'pay_29QQoUBi66xm2f' });
+    expect(memory.paid).toEqual({ ticketNo: '20011001', amount: '650', paymentId: (outcome as PaymentOutcome).paymentId });
     events = [];
     await submit(form, [], memory);
     expect(openPayment).toHaveBeenCalledTimes(1);
@@ -309,6 +318,14 @@ describe('a retry on the same screen', () => {
     expect(events).toEqual(STORED);
     expect(inserts).toHaveLength(2);
     expect(inserts[1]).toBe(inserts[0]);
+  });
+
+  it('for another charge on the same number (another model chosen) pays again', async () => {
+    insertReplies = ['Error occurred while doing operation on Ticket'];
+    await submit(installationDraft({ product: CHARGED_MODEL }), [], memory);
+    await submit(installationDraft({ product: new ItemProdModel('3', '55 inch 4K Smart TV', '1200') }), [], memory);
+    expect(openPayment).toHaveBeenCalledTimes(2);
+    expect(openPayment).toHaveBeenLastCalledWith(expect.objectContaining({ amount: '1200' }));
   });
 
   it('after a type change (a new number) pays again', async () => {

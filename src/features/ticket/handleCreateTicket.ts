@@ -113,7 +113,11 @@ async function submit(mediaNames: readonly string[], host: SubmissionHost, memor
   let latitude = 0;
   let longitude = 0;
   try {
-    ({ latitude, longitude } = await determinePosition());
+    const position = await determinePosition();
+    // A reading that is no number could not be stored: it counts as none.
+    if (Number.isFinite(position.latitude) && Number.isFinite(position.longitude)) {
+      ({ latitude, longitude } = position);
+    }
   } catch {
     // No position is no reason to refuse the ticket: it is stored at 0, 0.
   }
