@@ -142,6 +142,7 @@ function IndeterminateBar() {
   const translateX = run.interpolate({ inputRange: [0, 1], outputRange: [-stripe, width] });
   return (
     <View
+      accessible
       role="progressbar"
       accessibilityLabel="Uploading"
       style={styles.track}
