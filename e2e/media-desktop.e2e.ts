@@ -48,6 +48,30 @@ async function openPreview(page: Page): Promise<void> {
   await eventually(async () => expect(await shutter(page).getAttribute('aria-disabled')).not.toBe('true'));
 }
 
+/** From the next page load on, the page keeps every camera stream it is given, to check they were stopped. */
+async function keepStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const kept: MediaStream[] = [];
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = kept;
+    const media = navigator.mediaDevices;
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      kept.push(stream);
+      return stream;
+    };
+  });
+}
+
+/** How many camera streams the page was given, and how many of their tracks still run. */
+function streams(page: Page): Promise<{ given: number; live: number }> {
+  return page.evaluate(() => {
+    const kept = (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams;
+    const tracks = kept.flatMap((stream) => stream.getTracks());
+    return { given: kept.length, live: tracks.filter((track) => track.readyState === 'live').length };
+  });
+}
+
 async function waitForNames(page: Page, count: number): Promise<string[]> {
   await page.getByTestId(`desktop-lab-image-${count - 1}`).waitFor();
   return recordedNames(page);
@@ -65,6 +89,7 @@ describe('with a camera the customer allows', () => {
 
   beforeEach(async () => {
     customer = await createCustomer(backOffice.url, { name: 'Meera Pillai' });
+    await keepStreams(browser.page);
     await openMediaLab(browser.page, backOffice.url, customer);
   });
 
@@ -83,6 +108,7 @@ describe('with a camera the customer allows', () => {
       await preview(page).waitFor({ state: 'detached' });
     }
 
+    expect(await streams(page)).toEqual({ given: 3, live: 0 });
     expect(uploads.sent.map((upload) => upload.title)).toEqual(names);
     for (const [i, upload] of uploads.sent.entries()) {
       expect(upload.description).toMatch(/\S web$/);
@@ -116,7 +142,7 @@ describe('with a camera the customer allows', () => {
     }
     expect(uploads.sent).toEqual([]);
     // The camera is let go each time: no track of it still runs.
-    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+    expect(await streams(page)).toEqual({ given: 3, live: 0 });
 
     // None of that used a number; Enter on the focused shutter takes the picture.
     await openPreview(page);
