@@ -8,7 +8,7 @@ import { openBackOffice, openBrowser, storedFileUrl } from './harness';
 import { eventually } from './followup/app';
 import { createCustomer, type TestCustomer } from './followup/fixtures';
 import { jpegSize } from './media/jpeg';
-import { keepMediaScreenshot, openMediaLab, recordedNames, watchUploads } from './media/lab';
+import { goToMediaLab, keepMediaScreenshot, openMediaLab, recordedNames, watchUploads } from './media/lab';
 
 const FAKE_DEVICE = '--use-fake-device-for-media-stream';
 const ALLOW_PROMPT = '--use-fake-ui-for-media-stream';
@@ -148,6 +148,23 @@ describe('with a camera the customer allows', () => {
     await openPreview(page);
     await page.keyboard.press('Enter');
     expect(await waitForNames(page, 1)).toEqual([`${customer.uid}_SR_7_0.png`]);
+  });
+
+  test('Back with the preview open closes the camera and records nothing; opened again, the panel works', async () => {
+    const { page } = browser;
+    const uploads = await watchUploads(page);
+    await openPreview(page);
+    await page.goBack();
+    await page.waitForURL((address) => address.pathname === '/dashboard');
+    await preview(page).waitFor({ state: 'detached' });
+    expect(await streams(page)).toEqual({ given: 1, live: 0 });
+
+    await goToMediaLab(page);
+    await openPreview(page);
+    await shutter(page).click();
+    expect(await waitForNames(page, 1)).toEqual([`${customer.uid}_SR_7_0.png`]);
+    expect(uploads.sent.map((upload) => upload.title)).toEqual([`${customer.uid}_SR_7_0.png`]);
+    expect(await errorNotices(page)).toBe(0);
   });
 
   test('Reset forgets the names and starts the numbers again at 0', async () => {

@@ -19,6 +19,11 @@ import { parseMultipart } from './multipart';
  */
 export async function openMediaLab(page: Page, url: string, customer: TestCustomer): Promise<void> {
   await logIn(page, url, customer.mobile, customer.password);
+  await goToMediaLab(page);
+}
+
+/** From the dashboard of a logged-in customer to the media lab. */
+export async function goToMediaLab(page: Page): Promise<void> {
   const create = await page.getByTestId('create').elementHandle();
   if (!create) throw new Error('No dashboard to start from');
   const found = await create.evaluate((node) => {

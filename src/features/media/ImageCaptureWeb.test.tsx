@@ -185,6 +185,26 @@ describe('Reset', () => {
 });
 
 describe('a panel gone before its upload ended', () => {
+  it('closes a camera still open, and a picture that still comes is neither uploaded nor recorded', async () => {
+    const shutter = deferred<ReturnType<typeof samplePicture> | undefined>();
+    camera.outcomes = [shutter];
+    const { main, unmount } = renderPanel();
+    await clickImage();
+    const [signal] = camera.signals;
+    expect(signal?.aborted).toBe(false);
+    unmount();
+    expect(signal?.aborted).toBe(true);
+
+    const late = samplePicture();
+    await act(async () => shutter.resolve(late));
+    await settle();
+    expect(uploadMock).not.toHaveBeenCalled();
+    expect(main.images).toEqual([]);
+    expect(notices).not.toHaveBeenCalled();
+    expect(late.released).toBe(1);
+    expect(imageCaptureCount()).toBe(0);
+  });
+
   it.each([
     { end: 'succeeded', settleUpload: (d: ReturnType<typeof deferred>) => d.resolve(accepted), count: 1 },
     { end: 'failed', settleUpload: (d: ReturnType<typeof deferred>) => d.reject(new Error('offline')), count: 0 },

@@ -4,7 +4,7 @@
  * under the customer's uid, the ticket's serial and a running number.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { upload } from '@/backoffice/upload';
@@ -45,6 +45,13 @@ export function ImageCaptureWeb({ serial, uid }: { serial: string; uid: string }
   const images = useMainImages();
   const mounted = useMounted();
   const [uploading, setUploading] = useState(false);
+  // Closes a camera still open when the panel leaves the screen.
+  const leaving = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    leaving.current = controller;
+    return () => controller.abort();
+  }, []);
 
   const chooseImage = useSingleFlight(async () => {
     setUploading(true);
@@ -52,7 +59,9 @@ export function ImageCaptureWeb({ serial, uid }: { serial: string; uid: string }
     console.log(name);
     let picture: Awaited<ReturnType<typeof cameraCapture.takePicture>>;
     try {
-      picture = await cameraCapture.takePicture(PICTURE_LIMITS);
+      picture = await cameraCapture.takePicture(PICTURE_LIMITS, leaving.current?.signal);
+      // A picture taken for a panel that is gone is not uploaded.
+      if (!mounted.current) return;
       if (!picture) throw new Error('No picture was taken');
       await upload(picture.uri, name, `${config.uploadDescription} web`);
       // The name is taken on the back office now, whether or not the panel is still here.

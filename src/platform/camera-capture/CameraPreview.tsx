@@ -120,11 +120,20 @@ async function grabFrame(video: HTMLVideoElement, limits: CaptureLimits): Promis
 
 /**
  * Shows `stream` until the shutter is pressed (answers the picture) or the
- * dialog is closed any other way: cancel, Escape, a tap outside, or every
- * dialog closed by a move to another page (answers `undefined`).
+ * dialog is closed any other way: cancel, Escape, a tap outside, every
+ * dialog closed by a move to another page, or `signal` aborted (answers
+ * `undefined`).
  */
-export function openCameraPreview(stream: MediaStream, limits: CaptureLimits): Promise<CapturedPicture | undefined> {
+export function openCameraPreview(
+  stream: MediaStream,
+  limits: CaptureLimits,
+  signal?: AbortSignal,
+): Promise<CapturedPicture | undefined> {
   return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      resolve(undefined);
+      return;
+    }
     const dialog = showModal(
       (close) => (
         <CameraPreview
@@ -137,8 +146,12 @@ export function openCameraPreview(stream: MediaStream, limits: CaptureLimits): P
       ),
       { borderRadius: 8 },
     );
+    signal?.addEventListener('abort', dialog.close, { once: true });
     // A settled promise ignores this; it only answers a dialog closed without a picture.
-    void dialog.closed.then(() => resolve(undefined));
+    void dialog.closed.then(() => {
+      signal?.removeEventListener('abort', dialog.close);
+      resolve(undefined);
+    });
   });
 }
 

@@ -11,7 +11,7 @@ import type { CameraCapture, CapturedPicture, CaptureLimits } from './types';
 export type { CameraCapture, CapturedPicture, CaptureLimits } from './types';
 
 export const cameraCapture: CameraCapture = {
-  async takePicture(limits: CaptureLimits): Promise<CapturedPicture | undefined> {
+  async takePicture(limits: CaptureLimits, signal?: AbortSignal): Promise<CapturedPicture | undefined> {
     const media = globalThis.navigator?.mediaDevices;
     if (typeof media?.getUserMedia !== 'function') throw new Error('This browser gives no access to a camera');
     const stream = await media.getUserMedia({
@@ -19,9 +19,10 @@ export const cameraCapture: CameraCapture = {
       video: { facingMode: 'environment', width: { ideal: limits.maxWidth }, height: { ideal: limits.maxHeight } },
     });
     try {
+      if (signal?.aborted) return undefined;
       // The dialog is only drawn once a camera is there to show.
       const { openCameraPreview } = await import('./CameraPreview');
-      return await openCameraPreview(stream, limits);
+      return await openCameraPreview(stream, limits, signal);
     } finally {
       stream.getTracks().forEach((track) => track.stop());
     }

@@ -12,6 +12,7 @@ export interface PhoneCameraLibraries {
 export function phoneCamera(libraries: PhoneCameraLibraries): CameraCapture {
   return {
     async takePicture(limits: CaptureLimits): Promise<CapturedPicture | undefined> {
+      // The system camera cannot be closed from here; a gone screen simply ignores its answer.
       const picker = await libraries.picker();
       const permission = await picker.requestCameraPermissionsAsync();
       if (!permission.granted) throw new Error('Camera permission refused');

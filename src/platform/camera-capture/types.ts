@@ -20,7 +20,8 @@ export interface CameraCapture {
   /**
    * Shows the camera and answers the picture taken within `limits`, or
    * `undefined` when the customer closes it without taking one. A camera that
-   * is refused or missing fails.
+   * is refused or missing fails. Aborting `signal` (the asking screen is gone)
+   * closes the camera where the platform can and answers `undefined`.
    */
-  takePicture(limits: CaptureLimits): Promise<CapturedPicture | undefined>;
+  takePicture(limits: CaptureLimits, signal?: AbortSignal): Promise<CapturedPicture | undefined>;
 }

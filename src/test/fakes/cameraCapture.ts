@@ -39,6 +39,8 @@ export class FakeCameraCapture implements CameraCapture {
   outcomes: CaptureOutcome[] = [];
   /** The limits of every call, in order. */
   calls: CaptureLimits[] = [];
+  /** The signal of every call, in order. */
+  signals: (AbortSignal | undefined)[] = [];
 
   constructor() {
     this.reset();
@@ -47,10 +49,12 @@ export class FakeCameraCapture implements CameraCapture {
   reset(): void {
     this.outcomes = [];
     this.calls = [];
+    this.signals = [];
   }
 
-  async takePicture(limits: CaptureLimits): Promise<CapturedPicture | undefined> {
+  async takePicture(limits: CaptureLimits, signal?: AbortSignal): Promise<CapturedPicture | undefined> {
     this.calls.push(limits);
+    this.signals.push(signal);
     if (this.outcomes.length === 0) return samplePicture();
     const outcome = this.outcomes.shift();
     if (outcome instanceof Error) throw outcome;
