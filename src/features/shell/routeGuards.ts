@@ -19,6 +19,7 @@ export const CUSTOMER_ROUTES = [
   'new-ticket',
   'account-setting',
   'imageViewerScreen',
+  'qr-scanner',
   // Shows NotFoundScreen unless the build turns it on.
   'media-lab',
 ] as const;
