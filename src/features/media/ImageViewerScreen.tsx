@@ -1,14 +1,11 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePageAnswer } from '@/state/pageResults';
 import { BackButton } from '@/ui/frames/BackButton';
-import { Spinner } from '@/ui/Spinner';
 import { theme } from '@/ui/theme';
 
 import type { ImageViewerArgs } from './openImageViewer';
-
-const ZoomableImage = lazy(() => import('./ZoomableImage'));
+import { ZoomArea } from './zoomArea';
 
 /**
  * A local picture, fitted to the screen, to pinch and pan. Its picture comes
@@ -28,9 +25,7 @@ export function ImageViewerScreen() {
       </View>
       <View style={styles.body}>
         {uri ? (
-          <Suspense fallback={<Spinner />}>
-            <ZoomableImage uri={uri} />
-          </Suspense>
+          <ZoomArea uri={uri} />
         ) : (
           <Text style={styles.empty}>There is no picture to show.</Text>
         )}

@@ -28,7 +28,7 @@ export default function StreamVideoView({ url, label, thumbnail, loop, volume, s
   }, [player]);
 
   return (
-    <View style={[styles.frame, style]}>
+    <View testID="video-panel" style={[styles.frame, style]}>
       <VideoView player={player as ViewPlayer} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls allowsPictureInPicture={false} />
       {started ? null : (
         <Pressable
