@@ -9,7 +9,7 @@ import { openQrScanner, type QrAnswer } from './openQrScanner';
 import { cutOutSize, QRViewExample } from './QRViewExample';
 
 jest.mock('@/platform/qr-scanner', () => require('@/test/fakes/scanner').qrScannerModule());
-jest.mock('@/ui/notices', () => ({ showSnakeBar: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/ui/notices', () => ({ showSnakeBar: jest.fn(() => Promise.resolve()), useNoticeHeight: () => 0 }));
 
 const windowSize = { width: 411, height: 820, scale: 1, fontScale: 1 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

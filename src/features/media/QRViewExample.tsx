@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { QrCameraView, type ScanResult, type ScannerController } from '@/platform/qr-scanner';
 import { usePageAnswer } from '@/state/pageResults';
 import { BackButton } from '@/ui/frames/BackButton';
-import { showSnakeBar } from '@/ui/notices';
+import { showSnakeBar, useNoticeHeight } from '@/ui/notices';
 import { theme } from '@/ui/theme';
 
 import type { QrAnswer } from './openQrScanner';
@@ -38,6 +38,8 @@ function localIsoTime(now = new Date()): string {
  */
 export function QRViewExample() {
   const { width, height } = useWindowDimensions();
+  // A notice at the bottom must not hide the buttons.
+  const noticeHeight = useNoticeHeight();
   const { finish } = usePageAnswer<undefined, QrAnswer | undefined>();
   const [result, setResult] = useState<ScanResult | undefined>(undefined);
   const [controller, setController] = useState<ScannerController | undefined>(undefined);
@@ -90,7 +92,7 @@ export function QRViewExample() {
           <BackButton />
         </View>
       </View>
-      <View style={styles.panel}>
+      <View style={[styles.panel, { paddingBottom: noticeHeight }]}>
         {result ? (
           <Text testID="scan-result" style={styles.result} numberOfLines={3} adjustsFontSizeToFit>
             {`Barcode Type: ${result.format}\nData: ${result.text ?? ''}`}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { storedFileAddress } from '@/backoffice/upload';
 import { RoundedButton } from '@/ui/form';
@@ -8,11 +8,10 @@ import { theme } from '@/ui/theme';
 import { openImageViewer } from '../openImageViewer';
 import { WebVTTSubtitleVideoExample } from '../WebVTTSubtitleVideoExample';
 
-const samplePicture = require('../../../../assets/images/tolvi_main.png');
-
-/** The video panel over a stored name, and the picture viewer over a picture of the app. */
+/** The video panel over a stored video's name, and the picture viewer over a stored picture's. */
 export function ViewerLab() {
   const [name, setName] = useState('');
+  const [pictureName, setPictureName] = useState('');
   const stored = name.trim();
   return (
     <View style={styles.section}>
@@ -29,10 +28,16 @@ export function ViewerLab() {
       <View testID="viewer-lab-video">
         <WebVTTSubtitleVideoExample url={stored === '' ? '' : storedFileAddress(stored)} />
       </View>
-      <RoundedButton
-        text="Open Picture"
-        press={() => void openImageViewer(Image.resolveAssetSource(samplePicture).uri)}
+      <TextInput
+        testID="viewer-lab-picture"
+        accessibilityLabel="Stored picture name"
+        placeholder="Stored picture name"
+        autoCapitalize="none"
+        value={pictureName}
+        onChangeText={setPictureName}
+        style={styles.field}
       />
+      <RoundedButton text="Open Picture" press={() => void openImageViewer(storedFileAddress(pictureName.trim()))} />
     </View>
   );
 }
