@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { eventually } from './followup/app';
 import { createCustomer } from './followup/fixtures';
@@ -88,10 +88,53 @@ test.each([
   expect(browser.pageErrors()).toEqual([]);
 });
 
+/** Scale and shift of the zoom area, from its computed transform. */
+async function zoomTransform(page: Page): Promise<{ scale: number; x: number; y: number }> {
+  return page.getByTestId('zoom-area').evaluate((element) => {
+    const matrix = new DOMMatrixReadOnly(getComputedStyle(element).transform === 'none' ? undefined : getComputedStyle(element).transform);
+    const round = (n: number) => Math.round(n * 100) / 100;
+    return { scale: round(matrix.a), x: round(matrix.e), y: round(matrix.f) };
+  });
+}
+
+async function zoomCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId('image-viewer-body').boundingBox();
+  if (!box) throw new Error('No picture area');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+// The browser keeps a touch sequence per protocol session, so each page keeps one.
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** Touches as a phone's screen reports them, through the browser's input protocol. */
+async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) {
+  if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page));
+  const session = await sessions.get(page)!;
+  await session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((point, id) => ({ ...point, id })) });
+}
+
+async function pinchOpen(page: Page): Promise<void> {
+  const { x, y } = await zoomCentre(page);
+  await touch(page, 'touchStart', [{ x: x - 20, y }, { x: x + 20, y }]);
+  for (let step = 1; step <= 10; step += 1) {
+    await touch(page, 'touchMove', [{ x: x - 20 - step * 8, y }, { x: x + 20 + step * 8, y }]);
+  }
+  await touch(page, 'touchEnd', []);
+}
+
+async function drag(page: Page, dx: number, dy: number): Promise<void> {
+  const { x, y } = await zoomCentre(page);
+  await touch(page, 'touchStart', [{ x, y }]);
+  for (let step = 1; step <= 10; step += 1) {
+    await touch(page, 'touchMove', [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }]);
+  }
+  await touch(page, 'touchEnd', []);
+}
+
 test.each([
   { window: 'a phone', size: { width: 390, height: 844 } },
   { window: 'a desktop window', size: { width: 1280, height: 800 } },
-])('on $window the picture viewer shows the picture fitted, is left with Back and opens again', async ({ size }) => {
+])('on $window the picture viewer shows the picture fitted, zooms and pans by touch, is left with Back and opens again', async ({ size }) => {
   const { page } = browser;
   await page.setViewportSize(size);
   const name = `SR_${size.width}_Bill.png`;
@@ -113,6 +156,17 @@ test.each([
       expect(box!.width).toBeLessThanOrEqual(size.width + 1);
       expect(box!.y + box!.height).toBeLessThanOrEqual(size.height + 1);
       expect(box!.height).toBeGreaterThan(100);
+    });
+    // Fitted at first; two fingers spread zoom in, one finger then pans the zoomed picture.
+    expect(await zoomTransform(page)).toEqual({ scale: 1, x: 0, y: 0 });
+    await pinchOpen(page);
+    await eventually(async () => expect((await zoomTransform(page)).scale).toBeGreaterThan(1.5));
+    const zoomed = await zoomTransform(page);
+    await drag(page, 60, 40);
+    await eventually(async () => {
+      const moved = await zoomTransform(page);
+      expect(moved.x - zoomed.x).toBeGreaterThan(30);
+      expect(moved.y - zoomed.y).toBeGreaterThan(20);
     });
     await keepScannerScreenshot(page, `picture-viewer-${size.width}-${visit}`);
     await page.goBack();

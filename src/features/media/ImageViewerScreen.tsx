@@ -23,7 +23,7 @@ export function ImageViewerScreen() {
           Image Preview
         </Text>
       </View>
-      <View style={styles.body}>
+      <View testID="image-viewer-body" style={styles.body}>
         {uri ? (
           <ZoomArea uri={uri} />
         ) : (
