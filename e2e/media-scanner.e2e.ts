@@ -41,6 +41,16 @@ function serialField(page: Page) {
   return page.getByTestId('scanner-lab-serial');
 }
 
+/** Video elements showing a live camera stream. */
+function cameraCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('video')).filter(
+        (video) => video.srcObject instanceof MediaStream && video.srcObject.getVideoTracks().some((track) => track.readyState === 'live'),
+      ).length,
+  );
+}
+
 async function openScanner(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Scan QR code' }).click();
   await page.waitForURL((address) => address.pathname === '/qr-scanner');
@@ -68,12 +78,14 @@ describe('with the camera allowed', () => {
     const result = page.getByTestId('scan-result');
     await expect(result.innerText()).resolves.toBe('Scan a code');
     await eventually(async () => expect(await result.innerText()).toBe(`Barcode Type: qrcode\nData: ${CODE}`), 30_000);
+    expect(await cameraCount(page)).toBe(1);
     const box = await page.getByTestId('scan-cutout').boundingBox();
     expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([cutOut, cutOut]);
     await keepScannerScreenshot(page, `scanner-read-${size.width}`);
     await page.goBack();
     await page.waitForURL((address) => address.pathname === '/media-lab');
     expect(await serialField(page).inputValue()).toBe('typed before');
+    await eventually(async () => expect(await cameraCount(page)).toBe(0));
 
     // Second visit: a fresh page that reads again, and "done" hands the code over.
     await openScanner(page);
@@ -84,12 +96,30 @@ describe('with the camera allowed', () => {
     await keepScannerScreenshot(page, `scanner-answered-${size.width}`);
 
     // The camera is off once the page is gone.
-    await eventually(async () =>
-      expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0),
-    );
+    await eventually(async () => expect(await cameraCount(page)).toBe(0));
     expect(foreign).toEqual([]);
     expect(new Set(wasm)).toEqual(new Set([`${backOffice.url}/zxing/zxing_reader.wasm`]));
     expect(browser.pageErrors()).toEqual([]);
+  });
+
+  test('camera code that cannot be loaded reads as a refused camera, and the next visit loads it', async () => {
+    const { page } = browser;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openLab(page, backOffice.url, await createCustomer(backOffice.url));
+    const chunk = /\/_expo\/static\/js\/web\/QrCameraView-[^/]+\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await openScanner(page);
+    await eventually(async () => expect(await notice(page).innerText()).toBe('no Permission'));
+    expect(await page.getByTestId('scan-result').innerText()).toBe('Scan a code');
+    await page.goBack();
+    await page.waitForURL((address) => address.pathname === '/media-lab');
+
+    await page.unroute(chunk);
+    await openScanner(page);
+    await eventually(async () => expect(await page.getByTestId('scan-result').innerText()).toContain(CODE), 30_000);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.waitForURL((address) => address.pathname === '/media-lab');
+    expect(await serialField(page).inputValue()).toBe(CODE);
   });
 });
 
