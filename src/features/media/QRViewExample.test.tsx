@@ -129,6 +129,17 @@ describe('leaving', () => {
   });
 });
 
+describe('opened by its address, with nobody waiting', () => {
+  it('done still leaves the page, for the dashboard', async () => {
+    const view = renderRouter({ ...routes, dashboard: () => <Text>dashboard</Text> }, { initialUrl: '/qr-scanner' });
+    await screen.findByTestId('fake-qr-camera');
+    qrScanner.scan('SN-NOBODY');
+    press('Done');
+    expect(await screen.findByText('dashboard')).toBeTruthy();
+    expect(view.getPathname()).toBe('/dashboard');
+  });
+});
+
 describe('the camera', () => {
   it('refused: logs the answer, shows "no Permission" and the page stays', async () => {
     await openScanner();
