@@ -5,12 +5,12 @@ import { GoogleSignInProviderHost } from '@/state/GoogleSignInProvider';
 import { MainProviderHost } from '@/state/MainProvider';
 import { DialogHost } from '@/ui/dialogs';
 import { NoticeHost } from '@/ui/notices';
-import { Spinner } from '@/ui/Spinner';
 import { theme } from '@/ui/theme';
 
 import { sessionState } from '@/features/accounts/sessionState';
 
 import { AppStack } from './AppStack';
+import { StartupFrame } from './StartupFrame';
 import { main } from './startup';
 
 type State = { kind: 'starting' } | { kind: 'failed'; reason: string } | { kind: 'ready' };
@@ -37,7 +37,7 @@ export function RootLayout() {
   }, [run]);
 
   if (state.kind === 'starting') {
-    return <Spinner accessibilityLabel="Starting" fill />;
+    return <StartupFrame />;
   }
   if (state.kind === 'failed') {
     return <StartupFailed reason={state.reason} retry={retry} />;
