@@ -11,6 +11,9 @@ export const PUBLIC_ROUTES = [
   'mobile-signup',
   'otp',
   'reset-password-screen',
+  // Shows NotFoundScreen unless the build turns it on. Open to a visitor, so a
+  // browser test can type its address without an auto-login taking it away.
+  'media-lab',
 ] as const;
 
 /** Pages that show the current customer's data. */
@@ -19,8 +22,7 @@ export const CUSTOMER_ROUTES = [
   'new-ticket',
   'account-setting',
   'imageViewerScreen',
-  // Shows NotFoundScreen unless the build turns it on.
-  'media-lab',
+  'payment-screen',
 ] as const;
 
 export interface RouteGuards {

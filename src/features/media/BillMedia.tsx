@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '@/ui/theme';
+
+import { chooseImage } from './chooseFile';
+import { type BillKind, billMediaName } from './mediaNames';
+import { PANEL_WIDTH, UploadWait, usePanelSequence } from './panelParts';
+
+/** Takes one picture of the bill or of the serial-number label and uploads it at once. */
+export function BillMedia({ serial, kind }: { serial: string; kind: BillKind }) {
+  const { uploading, askSource, run } = usePanelSequence(`Error In ${kind} Upload`);
+
+  const takeAction = () =>
+    run(billMediaName(serial, kind), async () => {
+      const source = await askSource({ content: 'Select An Option' });
+      if (!source) throw new Error('No source was chosen');
+      const picked = await chooseImage(source);
+      console.log('====================');
+      console.log(picked.path);
+      console.log('====================');
+      return picked.path;
+    });
+
+  if (uploading) return <UploadWait />;
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{`Select ${kind}`}</Text>
+      <Pressable
+        role="button"
+        accessibilityLabel={`Select ${kind}`}
+        onPress={takeAction}
+        hitSlop={8}
+        style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="camera-alt" size={24} color={theme.colors.icon} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const panelStyles = StyleSheet.create({
+  row: {
+    width: PANEL_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+  },
+  label: { fontWeight: '700', fontSize: theme.fontSizes.body, color: theme.colors.onSurface, flexShrink: 1 },
+  icon: { padding: 8, borderRadius: 20 },
+  pressed: { opacity: 0.6 },
+});
+const styles = panelStyles;

@@ -1,0 +1,165 @@
+/** What the phone media panels share: the source chooser and the wait card. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { upload } from '@/backoffice/upload';
+import { display } from '@/platform/display';
+import type { MediaSource } from '@/platform/media-picker/types';
+import { useMainProvider } from '@/state/MainProvider';
+import { showModal } from '@/ui/dialogs';
+import { showSnakeBar } from '@/ui/notices';
+import { theme } from '@/ui/theme';
+import { useMounted } from '@/ui/useMounted';
+import { useSingleFlight } from '@/ui/useSingleFlight';
+
+export const PANEL_WIDTH = 200;
+export const WAIT_TEXT = 'Please Wait Until Upload Is Completed';
+
+export interface SourceChooser {
+  /** The source tapped; undefined when the dialog was closed any other way. */
+  answer: Promise<MediaSource | undefined>;
+  close(): void;
+}
+
+/** Asks for camera or gallery in a dialog. */
+export function openSourceChooser({ title, content }: { title?: string; content: string }): SourceChooser {
+  let chosen: MediaSource | undefined;
+  const handle = showModal((close) => {
+    const choose = (source: MediaSource) => {
+      chosen = source;
+      close();
+    };
+    return (
+      <View style={styles.chooser}>
+        {title !== undefined && (
+          <Text role="heading" style={styles.chooserTitle}>
+            {title}
+          </Text>
+        )}
+        <Text style={styles.chooserContent}>{content}</Text>
+        <View style={styles.chooserActions}>
+          <ChooserAction label="Camera" onPress={() => choose('camera')} />
+          <ChooserAction label="Gallery" onPress={() => choose('gallery')} />
+        </View>
+      </View>
+    );
+  });
+  return { answer: handle.closed.then(() => chosen), close: handle.close };
+}
+
+function ChooserAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" onPress={onPress} style={({ pressed }) => [styles.action, pressed && styles.pressed]}>
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The wait text over a bar that runs until the upload ends. */
+export function UploadWait() {
+  return (
+    <View style={styles.wait}>
+      <Text style={styles.waitText}>{WAIT_TEXT}</Text>
+      <IndeterminateBar />
+    </View>
+  );
+}
+
+const BAR_SHARE = 0.4;
+
+function IndeterminateBar() {
+  const [width, setWidth] = useState(0);
+  const run = useState(() => new Animated.Value(0))[0];
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(run, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: display.useNativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [run]);
+
+  const translateX = run.interpolate({ inputRange: [0, 1], outputRange: [-width * BAR_SHARE, width] });
+  return (
+    <View
+      accessible
+      role="progressbar"
+      accessibilityLabel="Uploading"
+      style={styles.track}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <Animated.View style={[styles.bar, { width: width * BAR_SHARE, transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chooser: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
+  chooserTitle: {
+    fontSize: theme.fontSizes.title,
+    fontWeight: '700',
+    color: theme.colors.onSurface,
+    marginBottom: 12,
+  },
+  chooserContent: { fontSize: theme.fontSizes.subtitle, color: theme.colors.onSurface },
+  chooserActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  action: {
+    minHeight: 36,
+    minWidth: 64,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  actionText: { fontSize: theme.fontSizes.body, fontWeight: '600', color: theme.colors.primary },
+  pressed: { opacity: 0.6 },
+  wait: { width: PANEL_WIDTH, paddingVertical: 8, gap: 8 },
+  waitText: { fontWeight: '700', textAlign: 'center', color: theme.colors.onSurface },
+  track: { height: 4, overflow: 'hidden', backgroundColor: theme.colors.fieldFill },
+  bar: { height: 4, backgroundColor: theme.colors.primary },
+});
+
+/**
+ * One panel's run from chooser to recorded name. Only one run at a time per
+ * panel; once the panel has left the screen its run records nothing and
+ * says nothing, and a chooser it left open is closed.
+ */
+export function usePanelSequence(failureNotice: string) {
+  const main = useMainProvider();
+  const mounted = useMounted();
+  const [uploading, setUploading] = useState(false);
+  const chooser = useRef<SourceChooser | undefined>(undefined);
+
+  useEffect(() => () => chooser.current?.close(), []);
+
+  const askSource = useCallback(async (texts: { title?: string; content: string }) => {
+    const opened = openSourceChooser(texts);
+    chooser.current = opened;
+    try {
+      return await opened.answer;
+    } finally {
+      if (chooser.current === opened) chooser.current = undefined;
+    }
+  }, []);
+
+  const run = useSingleFlight(async (name: string, pick: () => Promise<string>) => {
+    setUploading(true);
+    try {
+      const path = await pick();
+      await upload(path, name);
+      if (mounted.current) main.addImage(name);
+    } catch (error) {
+      console.log(error);
+      if (mounted.current) void showSnakeBar(failureNotice);
+    } finally {
+      if (mounted.current) setUploading(false);
+    }
+  });
+
+  return { uploading, askSource, run };
+}
