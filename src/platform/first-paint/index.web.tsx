@@ -2,9 +2,11 @@
  * The web's start-up frame is rendered into the page's HTML ahead of any
  * script. React Native Web's Image shows its picture only once its own loader
  * has run in the browser, so this draws a plain <img>, which the browser
- * fetches and paints straight from the HTML.
+ * fetches and paints straight from the HTML. The address is the one React
+ * Native Web's Image gives the same picture, from the same asset registry.
  */
-import { Asset } from 'expo-asset';
+// @ts-expect-error: React Native Web ships no types for its asset registry.
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -12,8 +14,21 @@ import type { FirstPaintPictureProps } from './types';
 
 export type { FirstPaintPictureProps };
 
+interface RegisteredAsset {
+  httpServerLocation: string;
+  name: string;
+  type: string;
+}
+
+function addressOf(source: FirstPaintPictureProps['source']): string {
+  if (typeof source === 'number') {
+    const asset = getAssetByID(source) as RegisteredAsset | undefined;
+    return asset ? `${asset.httpServerLocation}/${asset.name}.${asset.type}` : '';
+  }
+  return (source as { uri?: string }).uri ?? '';
+}
+
 export function FirstPaintPicture({ source, style, accessibilityLabel, testID }: FirstPaintPictureProps) {
-  const uri = Asset.fromModule(source as number).uri;
   const css = { objectFit: 'contain', display: 'block', ...(StyleSheet.flatten(style) as object) } as CSSProperties;
-  return <img src={uri} alt={accessibilityLabel ?? ''} style={css} data-testid={testID} />;
+  return <img src={addressOf(source)} alt={accessibilityLabel ?? ''} style={css} data-testid={testID} />;
 }
