@@ -1,3 +1,4 @@
+import Head from 'expo-router/head';
 import { StyleSheet, View } from 'react-native';
 
 import { FirstPaintPicture } from '@/platform/first-paint';
@@ -17,6 +18,9 @@ const bottomPicture = require('../../../assets/images/main_bottom.png');
 export function StartupFrame() {
   return (
     <View style={styles.frame}>
+      <Head>
+        <title>Tolvi</title>
+      </Head>
       <FirstPaintPicture source={topPicture} style={[styles.corner, styles.top]} />
       <FirstPaintPicture source={bottomPicture} style={[styles.corner, styles.bottom]} />
       <View style={styles.content}>
