@@ -93,4 +93,9 @@ export const allowedStatements: readonly AllowedStatement[] = [
     feature: 'product model list',
     sample: `SELECT A.ITEM_ID AS modelid, A.ITEM_CODE AS modelcode, A.ITEM_NM AS modelnm, A.wt_flange AS installrate FROM z_prd_0001 A LEFT JOIN z_prd_0001 B ON B.ITEM_ID = A.comp_id LEFT JOIN Z_ITEMCAT C ON C.ID = B.M_CAT WHERE A.sub_id = 2 AND C.SORT_ON = 96006 ORDER BY modelnm`,
   },
+  // New ticket: before a retry stores it again, whether the earlier try stored it
+  {
+    feature: 'new ticket lookup',
+    sample: `select uid from z_ticket where ticketno = 20011001 and retailer = 12`,
+  },
 ];
