@@ -28,6 +28,14 @@ async function firstHtmlHasTheFrame(page: Page, path: string): Promise<void> {
   expect(html).toContain('<title data-rh="true">Tolvi</title>');
 }
 
+it('loads one script before the first screen, the start-up entry', async () => {
+  // Code shared by two lazy chunks would be put in a script of its own that
+  // every page loads first; a lazy chunk of the app's own modules does that.
+  const html = await (await browser.page.request.get(`${backOffice.url}/`)).text();
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  expect(scripts).toEqual([expect.stringMatching(/\/entry-[0-9a-f]+\.js$/)]);
+});
+
 function noPageFaults(): void {
   expect(browser.pageErrors().map((error) => error.message)).toEqual([]);
   expect(browser.consoleText()).not.toMatch(/Minified React error #(418|423|425)|hydrat/i);
