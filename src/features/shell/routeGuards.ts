@@ -22,6 +22,7 @@ export const CUSTOMER_ROUTES = [
   'new-ticket',
   'account-setting',
   'imageViewerScreen',
+  'qr-scanner',
   'payment-screen',
 ] as const;
 

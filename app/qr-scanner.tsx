@@ -1,0 +1,1 @@
+export { QRViewExample as default } from '@/features/media/QRViewExample';

@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+
+import { StreamVideo } from '@/platform/video-player';
+
+const thumbnail = require('../../../assets/images/tolvii3.png');
+
+/**
+ * One uploaded video, streamed from its stored-file address. An empty address
+ * draws nothing and sets up no player; each panel has a player of its own.
+ */
+export function WebVTTSubtitleVideoExample({ url }: { url: string }) {
+  if (url === '') return null;
+  return <StreamVideo url={url} label="WebVTT Caption" thumbnail={thumbnail} loop={false} volume={1} style={styles.player} />;
+}
+
+const styles = StyleSheet.create({
+  player: { width: 200, aspectRatio: 16 / 9 },
+});
