@@ -15,6 +15,7 @@ export { MobileSignupDialog } from '@/features/accounts/signup/MobileSignupDialo
 export { NewTicket } from '@/features/ticket/NewTicket';
 export { OtpPage } from '@/features/accounts/otp/OtpPage';
 export { PaymentScreen } from '@/features/payment/PaymentScreen';
+export { QRViewExample } from '@/features/media/QRViewExample';
 export { ResetPassword } from '@/features/accounts/reset/ResetPassword';
 export { InfoFillingScreen } from '@/features/accounts/signup/InfoFillingScreen';
 export { WelcomeScreen } from '@/features/accounts/welcome/WelcomeScreen';
