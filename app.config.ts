@@ -26,7 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
   },
   web: {
-    output: 'single',
+    output: 'static',
     bundler: 'metro',
     favicon: './assets/images/tolvii3.png',
   },

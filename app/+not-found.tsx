@@ -1,1 +1,3 @@
-export { NotFoundScreen as default } from '@/features/shell/NotFoundScreen';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.NotFoundScreen);

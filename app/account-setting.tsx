@@ -1,1 +1,3 @@
-export { AccountSetting as default } from '@/features/accounts/settings/AccountSetting';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.AccountSetting);

@@ -1,1 +1,3 @@
-export { Dashboard as default } from '@/features/followup/Dashboard';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.Dashboard);

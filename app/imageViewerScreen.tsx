@@ -1,1 +1,3 @@
-export { ImageViewerScreen as default } from '@/features/media/ImageViewerScreen';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.ImageViewerScreen);

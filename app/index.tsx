@@ -1,1 +1,3 @@
-export { RootHome as default } from '@/features/shell/RootHome';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.RootHome);

@@ -1,1 +1,3 @@
-export { LoginScreen as default } from '@/features/accounts/login/LoginScreen';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.LoginScreen);

@@ -1,1 +1,3 @@
-export { MediaLab as default } from '@/features/media/lab/MediaLab';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.MediaLab);

@@ -1,1 +1,3 @@
-export { MobileSignupDialog as default } from '@/features/accounts/signup/MobileSignupDialog';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.MobileSignupDialog);

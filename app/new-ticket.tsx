@@ -1,1 +1,3 @@
-export { NewTicket as default } from '@/features/ticket/NewTicket';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.NewTicket);

@@ -1,1 +1,3 @@
-export { OtpPage as default } from '@/features/accounts/otp/OtpPage';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.OtpPage);

@@ -1,1 +1,3 @@
-export { PaymentScreen as default } from '@/features/payment/PaymentScreen';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.PaymentScreen);

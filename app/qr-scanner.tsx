@@ -1,1 +1,3 @@
-export { QRViewExample as default } from '@/features/media/QRViewExample';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.QRViewExample);

@@ -1,1 +1,3 @@
-export { ResetPassword as default } from '@/features/accounts/reset/ResetPassword';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.ResetPassword);

@@ -1,1 +1,3 @@
-export { InfoFillingScreen as default } from '@/features/accounts/signup/InfoFillingScreen';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.InfoFillingScreen);

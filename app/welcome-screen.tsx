@@ -1,1 +1,3 @@
-export { WelcomeScreen as default } from '@/features/accounts/welcome/WelcomeScreen';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+export default lazyScreen((s) => s.WelcomeScreen);

@@ -123,10 +123,7 @@ export async function ensureWebExport({ force = false, dotenv = true } = {}) {
   // EXPO_NO_TYPESCRIPT_SETUP: Expo must not rewrite the committed tsconfig.json.
   const env = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env };
   if (!dotenv) env.EXPO_NO_DOTENV = '1';
-  // Metro's transform cache is not keyed on the EXPO_PUBLIC_* values it inlines:
-  // unless only the sources changed, start it afresh, or an old value may stay.
-  const clear = reason === 'sources changed' ? [] : ['--clear'];
-  const code = await run(process.execPath, [expoCli(), 'export', '-p', 'web', '--output-dir', webDir, ...clear], env);
+  const code = await run(process.execPath, [expoCli(), 'export', '-p', 'web', '--output-dir', webDir], env);
   if (code !== 0 || !existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`The web export failed (exit code ${code}).`);
   }

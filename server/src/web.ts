@@ -8,6 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -55,6 +56,19 @@ function routePage(root: string, pathname: string): string | undefined {
   return candidate;
 }
 
+/**
+ * Scripts, styles and pictures of the export carry a hash of their content in
+ * their names, so a browser may keep them for good; the pages name those
+ * files, so they are checked again on every visit.
+ */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+export function cacheControlFor(relativePath: string): string {
+  const rel = relativePath.replace(/\\/g, '/').replace(/^\/+/, '');
+  return rel.startsWith('_expo/static/') || rel.startsWith('assets/') ? IMMUTABLE : REVALIDATE;
+}
+
 export function webRootOf(webDir: string | undefined): string | undefined {
   if (webDir === undefined) return undefined;
   const root = path.resolve(webDir);
@@ -64,8 +78,19 @@ export function webRootOf(webDir: string | undefined): string | undefined {
 export async function registerWebApp(app: FastifyInstance, webDir: string | undefined): Promise<void> {
   const root = webRootOf(webDir);
 
+  // Compressed for every client that asks (gzip or brotli); pictures and
+  // videos, already compressed, are left as they are.
+  await app.register(fastifyCompress, { global: true });
+
   if (root) {
-    await app.register(fastifyStatic, { root, prefix: '/', decorateReply: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('cache-control', cacheControlFor(path.relative(root, file))),
+    });
   } else {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(PLAIN_PAGE));
   }
@@ -79,7 +104,8 @@ export async function registerWebApp(app: FastifyInstance, webDir: string | unde
       accept.includes('text/html') &&
       !isServicePath(pathname);
     if (wantsPage) {
-      return reply.sendFile(routePage(root, pathname) ?? 'index.html', root);
+      reply.header('cache-control', REVALIDATE);
+      return reply.sendFile(routePage(root, pathname) ?? 'index.html', root, { cacheControl: false });
     }
     return reply.code(404).send({ error: 'Not Found', statusCode: 404 });
   });

@@ -1,4 +1,5 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import path from 'node:path';
 
 import { startOffice, tempDir, type Office } from './helpers';
@@ -14,6 +15,9 @@ describe('exported web app', () => {
     writeFileSync(path.join(webDir, 'login-screen.html'), '<html>login page</html>');
     mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    // Big enough to be worth compressing.
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'big.js'), 'console.log("tolvi");\n'.repeat(400));
+    writeFileSync(path.join(webDir, 'manifest.json'), '{"name":"Tolvi"}');
     office = await startOffice({ webDir });
   });
   afterAll(async () => {
@@ -35,6 +39,35 @@ describe('exported web app', () => {
     const res = await fetch(office.base + url, { headers });
     expect(res.status).toBe(status);
     expect(await res.text()).toContain(text);
+  });
+
+  it.each([
+    ['/', HTML, 'no-cache'],
+    ['/login-screen', HTML, 'no-cache'],
+    ['/dashboard', HTML, 'no-cache'],
+    ['/index.html', {}, 'no-cache'],
+    ['/manifest.json', {}, 'no-cache'],
+    ['/_expo/static/js/entry.js', {}, 'public, max-age=31536000, immutable'],
+  ])('GET %s (%j) is kept by browsers as %s', async (url, headers, cacheControl) => {
+    const res = await fetch(office.base + url, { headers });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each(['br', 'gzip'])('sends the scripts %s-compressed to a browser that asks', async (encoding) => {
+    // fetch would unpack the body itself; the raw response shows what was sent.
+    const url = new URL('/_expo/static/js/big.js', office.base);
+    const sent = await new Promise<{ encoding?: string; bytes: number }>((resolve, reject) => {
+      const req = request(url, { headers: { 'Accept-Encoding': encoding } }, (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], bytes }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(sent.encoding).toBe(encoding);
+    expect(sent.bytes).toBeLessThan(9200 / 10);
   });
 
   it('serves nothing from outside the export', async () => {

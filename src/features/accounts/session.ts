@@ -14,18 +14,9 @@ import type { MainProvider } from '@/state/MainProvider';
 import { showSnakeBar } from '@/ui/notices';
 
 import { routesSettled, sessionState } from './sessionState';
+import { storedCredentials, type StoredCredentials } from './storedCredentials';
 
-export interface StoredCredentials {
-  mobile: string;
-  password: string;
-}
-
-/** Both stored values, or null when either is missing. Read failures reach the caller. */
-export async function storedCredentials(): Promise<StoredCredentials | null> {
-  const mobile = await credentialStore.read('mobile');
-  const password = await credentialStore.read('password');
-  return mobile === null || password === null ? null : { mobile, password };
-}
+export { storedCredentials, type StoredCredentials } from './storedCredentials';
 
 export function welcomeText(customer: Customer): string {
   return 'Welcome,  ' + customer.name;

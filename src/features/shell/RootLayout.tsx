@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GoogleSignInProviderHost } from '@/state/GoogleSignInProvider';
-import { MainProviderHost } from '@/state/MainProvider';
-import { DialogHost } from '@/ui/dialogs';
-import { NoticeHost } from '@/ui/notices';
-import { Spinner } from '@/ui/Spinner';
 import { theme } from '@/ui/theme';
 
 import { sessionState } from '@/features/accounts/sessionState';
 
-import { AppStack } from './AppStack';
+import { lazyScreen, loadScreens } from './lazyScreen';
+import { StartupFrame } from './StartupFrame';
 import { main } from './startup';
+
+// The shell comes with the screens' chunk: the first script carries only start-up.
+const AppShell = lazyScreen((screens) => screens.AppShell);
 
 type State = { kind: 'starting' } | { kind: 'failed'; reason: string } | { kind: 'ready' };
 
@@ -20,8 +19,9 @@ export function RootLayout() {
   const [state, setState] = useState<State>({ kind: 'starting' });
 
   const run = useCallback(() => {
-    main().then(
-      (root) => {
+    // The screens' chunk loads while the credentials are read.
+    Promise.all([main(), loadScreens()]).then(
+      ([root]) => {
         sessionState.started(root);
         setState({ kind: 'ready' });
       },
@@ -37,20 +37,12 @@ export function RootLayout() {
   }, [run]);
 
   if (state.kind === 'starting') {
-    return <Spinner accessibilityLabel="Starting" fill />;
+    return <StartupFrame />;
   }
   if (state.kind === 'failed') {
     return <StartupFailed reason={state.reason} retry={retry} />;
   }
-  return (
-    <GoogleSignInProviderHost>
-      <MainProviderHost>
-        <AppStack />
-        <DialogHost />
-        <NoticeHost />
-      </MainProviderHost>
-    </GoogleSignInProviderHost>
-  );
+  return <AppShell />;
 }
 
 /** Start-up defines no recovery of its own: say so plainly and offer another try. */

@@ -7,6 +7,7 @@ import type { FakeCredentialStore } from '@/test/fakes';
 
 import { sessionState, useAutoLoginPending } from '@/features/accounts/sessionState';
 
+import { setScreensLoaderForTests } from './lazyScreen';
 import { RootLayout } from './RootLayout';
 
 jest.mock('@/platform/credential-store', () => require('@/test/fakes').credentialStoreModule());
@@ -32,7 +33,16 @@ const routes = {
   dashboard: () => <Text>dashboard</Text>,
 };
 
-beforeEach(() => store.reset());
+let screensFailure: Error | undefined;
+
+beforeEach(() => {
+  store.reset();
+  screensFailure = undefined;
+  setScreensLoaderForTests(async () => {
+    if (screensFailure) throw screensFailure;
+    return { AppShell: jest.requireActual('./AppShell').AppShell };
+  });
+});
 
 describe('start-up', () => {
   it.each([
@@ -77,6 +87,15 @@ describe('start-up', () => {
     expect(await screen.findByText('Tolvi could not start')).toBeTruthy();
     expect(screen.getByText('Keystore unavailable')).toBeTruthy();
     store.failure = undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByText('home:MyApp')).toBeTruthy());
+  });
+
+  it('says so when the screens cannot be loaded, and loads them again on retry', async () => {
+    screensFailure = new Error('Loading chunk failed');
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText('Loading chunk failed')).toBeTruthy();
+    screensFailure = undefined;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getByText('home:MyApp')).toBeTruthy());
   });

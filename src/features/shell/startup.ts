@@ -1,8 +1,8 @@
 import { StatusBar } from 'react-native';
 
-import { storedCredentials } from '@/features/accounts/session';
+import { storedCredentials } from '@/features/accounts/storedCredentials';
 import type { RootKind } from '@/features/accounts/sessionState';
-import { initializeFirebase } from '@/platform/google-auth';
+import { initializeFirebase } from '@/platform/google-auth/initialize';
 import { platformKind } from '@/platform/os';
 
 export type { RootKind };

@@ -1,24 +1,307 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { useWatch } from 'react-hook-form';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Ticket } from '@/records/Ticket';
+import { AllMedia } from '@/features/media/AllMedia';
+import { ImageCaptureWeb } from '@/features/media/ImageCaptureWeb';
+import { openQrScanner } from '@/features/media/openQrScanner';
+import { isPhone } from '@/platform/os';
+import type { ItemCat, Problem, Status, TypeModel } from '@/records/masterLists';
 import { usePageAnswer } from '@/state/pageResults';
+import { RoundedButton, RoundedInputField } from '@/ui/form';
+import { LoadingListPage } from '@/ui/LoadingListPage';
+import { theme } from '@/ui/theme';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
-export interface NewTicketArgs {
-  data?: Ticket;
-  enable?: boolean;
-}
+import { additionalAutoComplete } from './AutocompleteDropdown';
+import { StyleContainer, StyleRoundedContainer } from './dropDownContainer';
+import { descriptionRoom, formatInvoiceDate, isNoDate } from './fieldRules';
+import { DescriptionField } from './newTicket/DescriptionField';
+import { imagePreview } from './newTicket/imagePreview';
+import { TicketDropDown } from './newTicket/TicketDropDown';
+import { ticketTitle, TicketTopBar } from './newTicket/TicketTopBar';
+import { type NewTicketArgs, type NewTicketScreen, useNewTicketState } from './newTicket/useNewTicketState';
 
-/** Until the ticket form lands: names the ticket it was opened with, or a new one. */
+export type { NewTicketArgs } from './newTicket/useNewTicketState';
+
+const BLUE = '#2196F3';
+const FORM_MAX = 640;
+
+/**
+ * The ticket screen: a new ticket when opened without arguments, a stored
+ * ticket read-only when a tile opens it with `{ data, enable: false }`.
+ */
 export function NewTicket() {
   const { args } = usePageAnswer<NewTicketArgs, void>();
+  const screen = useNewTicketState(args);
+  const serialNoText = useWatch({ control: screen.form.control, name: 'serialNoText' });
+  const { state } = screen;
+
+  let body;
+  if (state.uploading) body = <WaitingPanel />;
+  else if (!state.loaded) body = <LoadingListPage />;
+  else body = <TicketForm screen={screen} />;
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>{args?.data ? `Ticket ${args.data.serialno}` : 'New Ticket'}</Text>
+    <View style={styles.screen}>
+      <TicketTopBar title={ticketTitle(serialNoText)} />
+      <View style={styles.body}>{body}</View>
     </View>
   );
 }
 
+/** A row as wide as the kit's text fields, so the form's rows line up. */
+function Row({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+function WaitingPanel() {
+  return (
+    <View style={styles.waitingPage}>
+      <View testID="uploading" style={styles.waitingBox}>
+        <ActivityIndicator color={theme.colors.onPrimary} accessibilityLabel="Uploading" />
+        <View style={styles.gap20} />
+        <Text style={styles.waitingText}>Images Are Uploading...</Text>
+      </View>
+    </View>
+  );
+}
+
+function TicketForm({ screen }: { screen: NewTicketScreen }) {
+  const { state, form, enable } = screen;
+  const { control } = form;
+  const chooseInvoiceDate = useSingleFlight(screen.chooseInvoiceDate);
+  const createTicket = useSingleFlight(screen.createTicket);
+  const service = state.selectedType.id === '1';
+
+  return (
+    <ScrollView
+      testID="ticket-form"
+      style={styles.scroll}
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
+    >
+      <RoundedInputField
+        control={control}
+        name="serialNoText"
+        hintText="Serial Number"
+        icon="tag"
+        keyboardType="text"
+        enabled={false}
+      />
+      {!enable ? (
+        <Row>
+          <TicketDropDown<Status>
+            testID="status"
+            label="Status"
+            icon="settings"
+            items={state.statusList}
+            selected={state.selectedStatus}
+            idOf={(entry) => entry.id}
+            nameOf={(entry) => entry.nm}
+            enabled={false}
+            onChange={() => undefined}
+          />
+        </Row>
+      ) : null}
+      <Row>
+        <TicketDropDown<TypeModel>
+          testID="type"
+          label="Type"
+          icon="merge-type"
+          items={state.typeList}
+          selected={state.selectedType}
+          idOf={(entry) => entry.id}
+          nameOf={(entry) => entry.nm}
+          enabled={enable}
+          onChange={(type) => void screen.changeType(type)}
+        />
+      </Row>
+      <RoundedInputField
+        control={control}
+        name="invoiceNoText"
+        hintText="Invoice Number"
+        icon="receipt"
+        keyboardType="text"
+        enabled={enable}
+      />
+      <Row>
+        <StyleContainer
+          icon={<MaterialIcons name="event" size={24} color={BLUE} />}
+          name={
+            <Text testID="invoice-date" style={styles.label}>
+              {isNoDate(state.selectedDate) ? 'Invoice Date' : formatInvoiceDate(state.selectedDate)}
+            </Text>
+          }
+          child={
+            <Pressable
+              role="button"
+              accessibilityLabel="Pick invoice date"
+              disabled={!enable}
+              aria-disabled={!enable}
+              onPress={() => chooseInvoiceDate()}
+              hitSlop={6}
+              style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="calendar-today" size={24} color={enable ? BLUE : theme.colors.disabled} />
+            </Pressable>
+          }
+        />
+      </Row>
+      <RoundedInputField
+        control={control}
+        name="dealerNameText"
+        hintText="Dealer Name"
+        icon="person"
+        keyboardType="text"
+        enabled={enable}
+      />
+      <Row>
+        <TicketDropDown<ItemCat>
+          testID="category"
+          label="Category"
+          icon="category"
+          items={state.categoryList}
+          selected={state.selectedCategory}
+          idOf={(entry) => entry.id}
+          nameOf={(entry) => entry.name}
+          enabled={enable}
+          onChange={screen.changeCategory}
+        />
+      </Row>
+      <Row>
+        {additionalAutoComplete({
+          text: state.productSearchText,
+          onChangeText: screen.setProductSearchText,
+          enabled: enable,
+          chosen: state.selectedProduct,
+          onClear: screen.additionalitemProdOnPressCallback,
+          onSelect: screen.itemProdState,
+          suggestions: screen.itemProdSuggestion,
+          caption: `Product Name : ${state.selectedProduct.modelnm}`,
+          itemText: screen.itemProdText,
+        })}
+      </Row>
+      {service ? <ForServiceOnly screen={screen} /> : <ForNotService screen={screen} />}
+      {enable ? <RoundedButton text="Create New Ticket" press={() => createTicket()} /> : null}
+    </ScrollView>
+  );
+}
+
+function ForServiceOnly({ screen }: { screen: NewTicketScreen }) {
+  const { state, form, enable, mediaList, customer } = screen;
+  const { control } = form;
+  const serialNoText = useWatch({ control, name: 'serialNoText' });
+  const itemSerialNoText = useWatch({ control, name: 'itemSerialNoText' });
+  // Every text takes room in the statement, so the counter follows them all.
+  useWatch({ control });
+  const room = descriptionRoom(screen.draft(), mediaList, customer.uid);
+  const scan = useSingleFlight(async () => {
+    const answer = await openQrScanner();
+    if (answer && screen.isMounted()) form.setValue('itemSerialNoText', answer.text ?? '');
+  });
+
+  return (
+    <View style={styles.section}>
+      {state.selectedCategory.name === 'TV' ? (
+        <Row>
+          <StyleRoundedContainer>
+            <View style={styles.serialRow}>
+              <MaterialIcons name="confirmation-number" size={24} color={BLUE} />
+              <View style={styles.gap20} />
+              <TextInput
+                testID="itemSerialNoText"
+                value={itemSerialNoText}
+                onChangeText={(text) => form.setValue('itemSerialNoText', text)}
+                placeholder="Serial Number"
+                accessibilityLabel="Device Serial Number"
+                placeholderTextColor="#757575"
+                underlineColorAndroid="transparent"
+                style={styles.serialInput}
+              />
+              <Pressable
+                role="button"
+                accessibilityLabel="Scan QR code"
+                onPress={() => scan()}
+                hitSlop={6}
+                style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+              >
+                <MaterialIcons name="qr-code-scanner" size={26} color={BLUE} />
+              </Pressable>
+            </View>
+          </StyleRoundedContainer>
+        </Row>
+      ) : null}
+      <Row>
+        <TicketDropDown<Problem>
+          testID="problem"
+          label="Problem"
+          icon="report"
+          items={state.problemList}
+          selected={state.selectedProblem}
+          idOf={(entry) => entry.id}
+          nameOf={(entry) => entry.nm}
+          enabled={enable}
+          onChange={screen.setProblem}
+        />
+      </Row>
+      <DescriptionField control={control} enabled={enable} room={room} />
+      {mediaList.length > 0 ? imagePreview(mediaList) : null}
+      {enable ? (
+        isPhone() ? (
+          <AllMedia serial={serialNoText} />
+        ) : (
+          <ImageCaptureWeb serial={serialNoText} uid={String(customer.uid)} />
+        )
+      ) : null}
+    </View>
+  );
+}
+
+function ForNotService({ screen }: { screen: NewTicketScreen }) {
+  if (screen.state.selectedProduct.modelid === '-1') return null;
+  return (
+    <RoundedInputField
+      control={screen.form.control}
+      name="serviceChargeText"
+      hintText="Service Charge"
+      icon="payment"
+      keyboardType="text"
+      enabled={false}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 22, fontWeight: '700' },
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  body: { flex: 1 },
+  scroll: { flex: 1 },
+  // The phone's column, centred in a wide window.
+  form: {
+    alignItems: 'center',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: FORM_MAX,
+    padding: 10,
+  },
+  section: { alignItems: 'center', alignSelf: 'stretch' },
+  // As TextFieldContainer: 80 % of the column, at most 480.
+  row: { width: '80%', maxWidth: 480, marginVertical: 5 },
+  label: { fontWeight: '700', fontSize: 16 },
+  iconButton: { padding: 8, borderRadius: 20 },
+  pressed: { opacity: 0.6 },
+  serialRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  serialInput: { flex: 1, minHeight: 44, fontSize: theme.fontSizes.subtitle, color: theme.colors.onSurface },
+  gap20: { width: 20, height: 20 },
+  waitingPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waitingBox: {
+    width: 200,
+    height: 100,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waitingText: { fontWeight: '700', color: theme.colors.onPrimary },
 });

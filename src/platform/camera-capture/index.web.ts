@@ -6,6 +6,7 @@
  * camera is not left on. A browser without camera access, or a refusal, fails
  * before anything is shown. Globals are read inside the call.
  */
+import { openCameraPreview } from './CameraPreview';
 import type { CameraCapture, CapturedPicture, CaptureLimits } from './types';
 
 export type { CameraCapture, CapturedPicture, CaptureLimits } from './types';
@@ -20,8 +21,9 @@ export const cameraCapture: CameraCapture = {
     });
     try {
       if (signal?.aborted) return undefined;
-      // The dialog is only drawn once a camera is there to show.
-      const { openCameraPreview } = await import('./CameraPreview');
+      // The dialog is only drawn once a camera is there to show. It is a
+      // plain import: the dialog kit it shares with the screens would go into
+      // the first script if it came as a chunk of its own.
       return await openCameraPreview(stream, limits, signal);
     } finally {
       stream.getTracks().forEach((track) => track.stop());

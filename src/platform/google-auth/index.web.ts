@@ -21,7 +21,7 @@ let firebaseAuth: Promise<Auth> | undefined;
 
 function auth(): Promise<Auth> {
   firebaseAuth ??= (async () => {
-    const [{ initializeApp }, { getAuth }] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
+    const { initializeApp, getAuth } = await import('./firebaseWeb');
     return getAuth(initializeApp(firebaseOptions()));
   })().catch((error: unknown) => {
     firebaseAuth = undefined;
@@ -40,7 +40,7 @@ export async function initializeFirebase(): Promise<void> {}
 
 async function popupSignIn(): ReturnType<GoogleAuth['signIn']> {
   const firebase = await auth();
-  const { GoogleAuthProvider, signInWithPopup } = await import('firebase/auth');
+  const { GoogleAuthProvider, signInWithPopup } = await import('./firebaseWeb');
   const provider = new GoogleAuthProvider();
   // Like the phones after a sign-out: let the customer pick the account again.
   provider.setCustomParameters({ prompt: 'select_account' });

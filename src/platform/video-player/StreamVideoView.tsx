@@ -2,8 +2,10 @@
  * The video player over expo-video, the same code on the phones and in the
  * browser (a <video> element there). expo-video has no poster of its own, so
  * the thumbnail is a picture over the view until playback first starts.
+ * The play mark is drawn, not an icon: on the web this file is a chunk of its
+ * own, and the icon font it shared with the screens would go into the first
+ * script.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -42,7 +44,9 @@ export default function StreamVideoView({ url, label, thumbnail, loop, volume, s
         >
           <Image source={thumbnail} resizeMode="contain" accessibilityIgnoresInvertColors style={styles.thumbnail} />
           <View style={styles.playMark} pointerEvents="none">
-            <MaterialIcons name="play-circle-outline" size={40} color="#FFFFFF" />
+            <View style={styles.playCircle}>
+              <View style={styles.playTriangle} />
+            </View>
           </View>
         </Pressable>
       )}
@@ -53,5 +57,26 @@ export default function StreamVideoView({ url, label, thumbnail, loop, volume, s
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: '#000000' },
   thumbnail: { width: '100%', height: '100%', backgroundColor: '#FFFFFF' },
+  playCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A right-pointing triangle from borders, nudged right to look centred.
+  playTriangle: {
+    marginLeft: 4,
+    width: 0,
+    height: 0,
+    borderTopWidth: 8,
+    borderBottomWidth: 8,
+    borderLeftWidth: 13,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: '#FFFFFF',
+  },
   playMark: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.25)' },
 });

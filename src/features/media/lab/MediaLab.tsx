@@ -1,12 +1,11 @@
-import { lazy, Suspense } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { config } from '@/config';
 import { NotFoundScreen } from '@/features/shell/NotFoundScreen';
-import { Spinner } from '@/ui/Spinner';
 
-// Loaded only when the page is on, so a real build carries none of it.
-const Sections = lazy(() => import('./LabSections'));
+// In the screens' chunk beside the panels it shows: a chunk of its own would
+// share them with the form's and push them into the first script.
+import LabSections from './LabSections';
 
 /** The media panels on their own, for trying them before they sit in a form. */
 export function MediaLab() {
@@ -16,9 +15,7 @@ export function MediaLab() {
       <Text style={styles.title} accessibilityRole="header">
         Media lab
       </Text>
-      <Suspense fallback={<Spinner />}>
-        <Sections />
-      </Suspense>
+      <LabSections />
     </ScrollView>
   );
 }

@@ -1,0 +1,377 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import { errorText } from '@/backoffice/getMethod';
+import { isSuccess } from '@/backoffice/replyMap';
+import { onlyDateFromDataBase } from '@/records/dateFormatFromDataBase';
+import { ItemCat, ItemProdModel, Problem, Status, TypeModel } from '@/records/masterLists';
+import { Ticket } from '@/records/Ticket';
+import { useMainImages, useMainProvider } from '@/state/MainProvider';
+import { showSnakeBar } from '@/ui/notices';
+import { useKitForm } from '@/ui/form';
+import { useMounted } from '@/ui/useMounted';
+
+import { NOT_FOUND_ANYTHING, type Suggestion } from '../AutocompleteDropdown';
+import { CLEARED_PRODUCT, checkForInvoice, getSrNo, NO_DATE, NO_PRODUCT } from '../fieldRules';
+import { createSubmissionMemory, handleCreateTicket, type SubmissionHost } from '../handleCreateTicket';
+import { pickInvoiceDate } from '../invoiceDatePicker';
+import type { TicketDraft } from '../ticketDraft';
+import { showInvoiceRefused, showServiceRequirements } from './ticketDialogs';
+
+/** What a ticket tile opens the screen with; no arguments is a new ticket. */
+export interface NewTicketArgs {
+  data?: Ticket;
+  enable?: boolean;
+}
+
+/** The screen's editable texts, held by the form so the kit's fields can show them. */
+export interface TicketTexts {
+  serialNoText: string;
+  descriptionText: string;
+  serviceChargeText: string;
+  invoiceNoText: string;
+  dealerNameText: string;
+  itemSerialNoText: string;
+}
+
+const EMPTY_TEXTS: TicketTexts = {
+  serialNoText: '',
+  descriptionText: '',
+  serviceChargeText: '',
+  invoiceNoText: '',
+  dealerNameText: '',
+  itemSerialNoText: '',
+};
+
+export interface ScreenState {
+  typeList: readonly TypeModel[];
+  statusList: readonly Status[];
+  categoryList: readonly ItemCat[];
+  problemList: readonly Problem[];
+  selectedType: TypeModel;
+  selectedStatus: Status;
+  selectedCategory: ItemCat;
+  selectedProblem: Problem | undefined;
+  selectedProduct: ItemProdModel;
+  selectedDate: Date;
+  No: string | undefined;
+  productSearchText: string;
+  /** The stored ticket's media names, in view mode. */
+  storedMedia: readonly string[];
+  /** The loading sequence has ended, with or without success. */
+  loaded: boolean;
+  uploading: boolean;
+  busy: boolean;
+}
+
+function initialState(): ScreenState {
+  return {
+    typeList: [],
+    statusList: [],
+    categoryList: [],
+    problemList: [],
+    selectedType: new TypeModel('0', 'Installation'),
+    selectedStatus: new Status('0', 'Pending'),
+    selectedCategory: new ItemCat('96007', 'AC'),
+    selectedProblem: undefined,
+    selectedProduct: NO_PRODUCT,
+    selectedDate: NO_DATE,
+    No: undefined,
+    productSearchText: '',
+    storedMedia: [],
+    loaded: false,
+    uploading: false,
+    busy: false,
+  };
+}
+
+export const LOADING_FAILED = 'Error in getting Status';
+/** Shown when a category has no problems to offer. */
+export const NO_PROBLEMS = 'No problems found for this category';
+export const FIRST_INVOICE_DATE = new Date(2001, 0, 1);
+const LAST_INVOICE_DATE = new Date(2030, 0, 1);
+
+/** A rate as a plain decimal number, "500.0" for 500. */
+export function rateText(rate: number): string {
+  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
+}
+
+/** The picker's last day: 1 January 2030, or today once that has passed. */
+export function lastInvoiceDate(today: Date): Date {
+  return today.getTime() > LAST_INVOICE_DATE.getTime() ? today : LAST_INVOICE_DATE;
+}
+
+/**
+ * The new-ticket screen's state and operations, in both modes: create (no
+ * arguments) and view (a stored ticket, read-only).
+ */
+export function useNewTicketState(args: NewTicketArgs | undefined) {
+  const main = useMainProvider();
+  const images = useMainImages();
+  const mounted = useMounted();
+  const [store] = useState(() => createStore<ScreenState>()(initialState));
+  const state = useStore(store);
+  const form = useKitForm<TicketTexts>(EMPTY_TEXTS);
+  const memory = useRef(createSubmissionMemory());
+
+  const viewTicket = args ? args.data : undefined;
+  const enable = args ? args.enable !== false : true;
+  const mediaList: readonly string[] = args ? state.storedMedia : images;
+
+  const set = (patch: Partial<ScreenState>) => {
+    if (mounted.current) store.setState(patch);
+  };
+  const setText = (name: keyof TicketTexts, value: string) => {
+    if (mounted.current) form.setValue(name, value);
+  };
+
+  // The latest request of each kind wins: an older reply that arrives late is dropped.
+  const numberRequest = useRef(0);
+  const problemRequest = useRef(0);
+
+  /** Reserves a ticket number; true when one was reserved for this (latest) request. */
+  const updateSrNo = async (): Promise<boolean> => {
+    const request = ++numberRequest.current;
+    const answer = await Ticket.getTicketNo();
+    if (!mounted.current || request !== numberRequest.current) return false;
+    if (typeof answer !== 'string') return false;
+    set({ No: answer });
+    setText('serialNoText', getSrNo(store.getState().selectedType.id, answer));
+    // Media uploaded under the previous number no longer belong to the ticket.
+    main.resetImages();
+    return true;
+  };
+
+  const updateProblemList = async (category: ItemCat): Promise<void> => {
+    const request = ++problemRequest.current;
+    try {
+      const reply = await Problem.getProblems(category.id);
+      if (!mounted.current || request !== problemRequest.current) return;
+      if (!isSuccess(reply)) {
+        void showSnakeBar(reply.message ?? '');
+        return;
+      }
+      const problems = reply.data ?? [];
+      if (problems.length === 0) {
+        set({ problemList: [], selectedProblem: undefined });
+        void showSnakeBar(NO_PROBLEMS);
+        return;
+      }
+      set({ problemList: problems, selectedProblem: problems[0] });
+    } catch (error) {
+      if (mounted.current) void showSnakeBar(errorText(error));
+    }
+  };
+
+  const updateServiceCharge = () => {
+    setText('serviceChargeText', `₹  ${store.getState().selectedProduct.installrate}`);
+  };
+
+  const init = async (): Promise<void> => {
+    const statuses = await Status.getStatus();
+    const types = await TypeModel.getType();
+    const categories = await ItemCat.getItemCat();
+    if (!mounted.current) return;
+    if (!isSuccess(statuses) || !isSuccess(types) || !isSuccess(categories)) {
+      void showSnakeBar(LOADING_FAILED);
+      return;
+    }
+    const statusList = statuses.data ?? [];
+    const typeList = types.data ?? [];
+    const categoryList = categories.data ?? [];
+    const current = store.getState();
+    set({
+      statusList,
+      typeList,
+      categoryList,
+      selectedCategory: categoryList[0] ?? current.selectedCategory,
+      selectedStatus: statusList[0] ?? current.selectedStatus,
+      selectedType: typeList[0] ?? current.selectedType,
+      selectedDate: NO_DATE,
+    });
+    for (const name of ['serialNoText', 'descriptionText', 'serviceChargeText', 'invoiceNoText', 'dealerNameText'] as const) {
+      setText(name, '');
+    }
+    await updateProblemList(store.getState().selectedCategory);
+    if (!mounted.current) return;
+    updateServiceCharge();
+    if (enable) await updateSrNo();
+  };
+
+  // Once per opening, however often the screen is drawn.
+  const loadOnce = useRef<Promise<void> | null>(null);
+  useEffect(() => {
+    loadOnce.current ??= init().catch((error: unknown) => console.log(errorText(error)));
+    void loadOnce.current.then(() => set({ loaded: true }));
+    // init reads the arguments of this opening; it runs once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Closing the screen forgets the media of a ticket that was never submitted.
+  useEffect(() => () => main.resetImages(), [main]);
+
+  /** Puts a stored ticket's values into the state; false when a lookup found nothing. */
+  const getSet = async (ticket: Ticket): Promise<boolean> => {
+    const { categoryList, statusList, typeList } = store.getState();
+    const category = categoryList.find((entry) => entry.id === String(ticket.m_cat));
+    if (!category) return false;
+    const problems = await Problem.getProblems(category.id);
+    const problem = isSuccess(problems) ? problems.data?.find((entry) => entry.id === String(ticket.problem)) : undefined;
+    if (!problem) return false;
+    const products = await ItemProdModel.getItemProd(category.id);
+    const product = isSuccess(products)
+      ? products.data?.find((entry) => entry.modelid === String(ticket.item_id))
+      : undefined;
+    if (!product) return false;
+    const status = statusList.find((entry) => entry.id === String(ticket.status));
+    const type = typeList.find((entry) => entry.id === String(ticket.type));
+    if (!status || !type) return false;
+    let date: Date;
+    try {
+      date = onlyDateFromDataBase(ticket.pdate);
+    } catch {
+      return false;
+    }
+    if (!mounted.current) return false;
+    set({
+      selectedCategory: category,
+      problemList: problems.data ?? [],
+      selectedProblem: problem,
+      selectedProduct: product,
+      // An empty imageurl stores no media, not one nameless one.
+      storedMedia: ticket.imageurl.split('{').filter((name) => name !== ''),
+      selectedStatus: status,
+      selectedType: type,
+      selectedDate: date,
+    });
+    setText('serialNoText', ticket.serialno);
+    setText('descriptionText', ticket.other);
+    setText('serviceChargeText', rateText(ticket.rate));
+    setText('invoiceNoText', ticket.pinvno);
+    setText('dealerNameText', ticket.dealer);
+    setText('itemSerialNoText', ticket.itserialno);
+    return true;
+  };
+
+  // On every draw, until a stored ticket's values are applied once for this opening.
+  const applied = useRef(0);
+  const applying = useRef(false);
+  useEffect(() => {
+    if (!viewTicket || !state.loaded || applied.current >= 1 || applying.current) return;
+    applying.current = true;
+    void getSet(viewTicket)
+      .catch(() => false)
+      .then((done) => {
+        applying.current = false;
+        if (done) applied.current += 1;
+      });
+  });
+
+  const changeType = async (type: TypeModel): Promise<void> => {
+    set({ selectedType: type });
+    const reserved = await updateSrNo();
+    if (reserved && type.id !== '0') void showServiceRequirements();
+  };
+
+  const changeCategory = (category: ItemCat) => {
+    set({ selectedCategory: category });
+    void updateProblemList(category);
+  };
+
+  const chooseInvoiceDate = async (): Promise<void> => {
+    const today = new Date();
+    const date = await pickInvoiceDate({
+      first: FIRST_INVOICE_DATE,
+      initial: today,
+      last: lastInvoiceDate(today),
+      help: 'Tolvi',
+    });
+    if (!date || !mounted.current) return;
+    const accepted = checkForInvoice(date);
+    console.log(accepted);
+    if (accepted) {
+      set({ selectedDate: date });
+      return;
+    }
+    void showInvoiceRefused();
+    void showSnakeBar('Service Period is Over As Per Selected Invoice Date');
+  };
+
+  const itemProdSuggestion = async (text: string): Promise<Suggestion[]> => {
+    const reply = await ItemProdModel.getItemProd(store.getState().selectedCategory.id);
+    if (!isSuccess(reply)) {
+      void showSnakeBar(reply.message ?? '');
+      return [NOT_FOUND_ANYTHING];
+    }
+    const wanted = text.toLowerCase();
+    return (reply.data ?? []).filter((model) => model.modelnm.toLowerCase().includes(wanted));
+  };
+
+  const itemProdState = (model: ItemProdModel) => {
+    set({ selectedProduct: model });
+    updateServiceCharge();
+  };
+
+  const additionalitemProdOnPressCallback = () => {
+    set({ productSearchText: '', selectedProduct: CLEARED_PRODUCT });
+    setText('serviceChargeText', '');
+  };
+
+  const itemProdText = (model: ItemProdModel) => model.modelnm;
+
+  const draft = (): TicketDraft => {
+    const now = store.getState();
+    const texts = form.getValues();
+    return {
+      type: now.selectedType,
+      status: now.selectedStatus,
+      category: now.selectedCategory,
+      problem: now.selectedProblem,
+      product: now.selectedProduct,
+      date: now.selectedDate,
+      No: now.No,
+      serialNoText: texts.serialNoText,
+      descriptionText: texts.descriptionText,
+      invoiceNoText: texts.invoiceNoText,
+      dealerNameText: texts.dealerNameText,
+      itemSerialNoText: texts.itemSerialNoText,
+    };
+  };
+
+  const host: SubmissionHost = {
+    draft,
+    setUploading: (on) => set({ uploading: on }),
+    isMounted: () => mounted.current,
+    replaceWithDashboard: () => router.replace('/dashboard'),
+    main,
+  };
+
+  /** "Create New Ticket": the media names as they are at the press. */
+  const createTicket = () => handleCreateTicket(args ? store.getState().storedMedia : main.images, host, memory.current);
+
+  return {
+    state,
+    form,
+    enable,
+    viewTicket,
+    mediaList,
+    customer: main.customer,
+    setBusy: (on: boolean) => set({ busy: on }),
+    isMounted: () => mounted.current,
+    setProductSearchText: (text: string) => set({ productSearchText: text }),
+    setProblem: (problem: Problem) => set({ selectedProblem: problem }),
+    changeType,
+    changeCategory,
+    chooseInvoiceDate,
+    itemProdSuggestion,
+    itemProdState,
+    additionalitemProdOnPressCallback,
+    itemProdText,
+    draft,
+    createTicket,
+  };
+}
+
+export type NewTicketScreen = ReturnType<typeof useNewTicketState>;

@@ -1,0 +1,9 @@
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+
+export interface FirstPaintPictureProps {
+  /** A picture of the app's own, from `require`. */
+  source: ImageSourcePropType;
+  style?: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
