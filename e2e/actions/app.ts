@@ -19,7 +19,7 @@ export async function openTicket(page: Page, listTab: ListTab, serialno: string)
 
 /** The top bar's action on a stored ticket: refresh for a completed ticket, delete for any other. */
 export function topBarAction(page: Page, kind: 'reschedule' | 'delete'): Locator {
-  return page.getByRole('button', { name: kind === 'reschedule' ? 'Reschedule' : 'Delete' });
+  return page.getByRole('button', { name: kind === 'reschedule' ? 'Reschedule ticket' : 'Delete ticket' });
 }
 
 /** The confirmation dialog. */
