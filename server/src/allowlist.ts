@@ -68,6 +68,19 @@ export const allowedStatements: readonly AllowedStatement[] = [
     feature: 'assigned engineer',
     sample: `select name, mobile from z_sman_0001 where uid = 3`,
   },
+  // Stored-ticket actions: the ticket as it is now, reschedule, cancel
+  {
+    feature: 'ticket by uid',
+    sample: `select * from z_ticket where uid = 7`,
+  },
+  {
+    feature: 'ticket reschedule',
+    sample: `update z_ticket set status = 1, incomplete = 1 where uid = 7`,
+  },
+  {
+    feature: 'ticket cancel',
+    sample: `update z_ticket set iscancle = 1, cancleby = 12, cancleon = getdate() where uid = 7`,
+  },
   // Master lists: statuses
   {
     feature: 'status list',

@@ -1,5 +1,5 @@
 import { errorText } from '@/backoffice/getMethod';
-import { fetchQuery, insertQuery, isObject, nextNumber, runQuery, type NextNumberFailure } from '@/backoffice/query';
+import { fetchQuery, INSERT_FAILURE, insertQuery, isObject, nextNumber, runQuery, type NextNumberFailure } from '@/backoffice/query';
 import type { ReplyMap } from '@/backoffice/replyMap';
 import { SUCCESS } from '@/backoffice/replyMap';
 import { sqlInt, sqlReal, sqlText } from '@/backoffice/sqlValues';
@@ -22,6 +22,11 @@ const TEXTS = [
 ] as const;
 
 export type TicketFields = FieldsOf<Ticket>;
+
+/** One ticket by its row number. */
+export function ticketByUidStatement(uid: number): string {
+  return `select * from z_ticket where uid = ${sqlInt(uid)}`;
+}
 
 /** One row of z_ticket, fields named as its columns, and the ticket operations. */
 export class Ticket {
@@ -99,6 +104,23 @@ export class Ticket {
     });
     if (tickets.length === 0 && rows.length > 0) return { message: TICKETS_FAILURE, data: [] };
     return { message: SUCCESS, data: tickets };
+  }
+
+  /**
+   * The ticket as the back office holds it now, for decisions that must not
+   * rest on a list loaded earlier. A failed read, no row or an unreadable row
+   * all come back as the failure text and no ticket.
+   */
+  static async getTicket(uid: number): Promise<ReplyMap<Ticket | undefined>> {
+    let statement: string;
+    try {
+      statement = ticketByUidStatement(uid);
+    } catch {
+      return { message: INSERT_FAILURE };
+    }
+    const reply = await Ticket.getTickets(statement);
+    const ticket = reply.message === SUCCESS ? reply.data?.[0] : undefined;
+    return ticket ? { message: SUCCESS, data: ticket } : { message: INSERT_FAILURE };
   }
 
   static async getTicketNo(): Promise<string | NextNumberFailure> {

@@ -1,13 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { useWatch } from 'react-hook-form';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ServiceEnggInfo } from '@/features/followup/ServiceEnggInfo';
+import { StarRatingPanel } from '@/features/followup/StarRatingPanel';
 import { AllMedia } from '@/features/media/AllMedia';
 import { ImageCaptureWeb } from '@/features/media/ImageCaptureWeb';
 import { openQrScanner } from '@/features/media/openQrScanner';
 import { isPhone } from '@/platform/os';
 import type { ItemCat, Problem, Status, TypeModel } from '@/records/masterLists';
+import type { Ticket } from '@/records/Ticket';
 import { usePageAnswer } from '@/state/pageResults';
 import { RoundedButton, RoundedInputField } from '@/ui/form';
 import { LoadingListPage } from '@/ui/LoadingListPage';
@@ -22,6 +26,7 @@ import { imagePreview } from './newTicket/imagePreview';
 import { TicketDropDown } from './newTicket/TicketDropDown';
 import { ticketTitle, TicketTopBar } from './newTicket/TicketTopBar';
 import { type NewTicketArgs, type NewTicketScreen, useNewTicketState } from './newTicket/useNewTicketState';
+import { type ActionHost, deleteTicket, reschedule } from './ticketActions';
 
 export type { NewTicketArgs } from './newTicket/useNewTicketState';
 
@@ -33,7 +38,7 @@ const FORM_MAX = 640;
  * ticket read-only when a tile opens it with `{ data, enable: false }`.
  */
 export function NewTicket() {
-  const { args } = usePageAnswer<NewTicketArgs, void>();
+  const { args, finish } = usePageAnswer<NewTicketArgs, void>();
   const screen = useNewTicketState(args);
   const serialNoText = useWatch({ control: screen.form.control, name: 'serialNoText' });
   const { state } = screen;
@@ -45,9 +50,39 @@ export function NewTicket() {
 
   return (
     <View style={styles.screen}>
-      <TicketTopBar title={ticketTitle(serialNoText)} />
+      <TicketTopBar
+        title={ticketTitle(serialNoText)}
+        action={screen.viewTicket ? <TicketAction screen={screen} ticket={screen.viewTicket} finish={finish} /> : undefined}
+      />
       <View style={styles.body}>{body}</View>
     </View>
+  );
+}
+
+/** View mode's one action: reschedule a completed ticket, cancel any other; a white circle while its dialog is open. */
+function TicketAction({ screen, ticket, finish }: { screen: NewTicketScreen; ticket: Ticket; finish: (result: void) => boolean }) {
+  if (screen.state.busy) {
+    return <ActivityIndicator testID="ticket-action-busy" size="small" color={theme.colors.onPrimary} />;
+  }
+  const host: ActionHost = {
+    setBusy: screen.setBusy,
+    isMounted: screen.isMounted,
+    // The list that opened the ticket waits for it to close, then reloads.
+    close: () => {
+      if (!finish(undefined) && router.canGoBack()) router.back();
+    },
+  };
+  const completed = ticket.status === 2;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={completed ? 'Reschedule ticket' : 'Delete ticket'}
+      onPress={() => void (completed ? reschedule : deleteTicket)(ticket, host)}
+      hitSlop={8}
+      style={({ pressed }) => [styles.topBarAction, pressed && styles.pressedAction]}
+    >
+      <MaterialIcons name={completed ? 'refresh' : 'delete-forever'} size={24} color={theme.colors.onPrimary} />
+    </Pressable>
   );
 }
 
@@ -82,6 +117,11 @@ function TicketForm({ screen }: { screen: NewTicketScreen }) {
       contentContainerStyle={styles.form}
       keyboardShouldPersistTaps="handled"
     >
+      {screen.viewTicket && screen.viewTicket.allotedto !== -1 && screen.viewTicket.incomplete === 1 ? (
+        <Row>
+          <ServiceEnggInfo ticket={screen.viewTicket} />
+        </Row>
+      ) : null}
       <RoundedInputField
         control={control}
         name="serialNoText"
@@ -184,7 +224,11 @@ function TicketForm({ screen }: { screen: NewTicketScreen }) {
         })}
       </Row>
       {service ? <ForServiceOnly screen={screen} /> : <ForNotService screen={screen} />}
-      {enable ? <RoundedButton text="Create New Ticket" press={() => createTicket()} /> : null}
+      {enable ? (
+        <RoundedButton text="Create New Ticket" press={() => createTicket()} />
+      ) : screen.viewTicket && screen.viewTicket.incomplete === 0 ? (
+        <StarRatingPanel ticket={screen.viewTicket} />
+      ) : null}
     </ScrollView>
   );
 }
@@ -274,6 +318,8 @@ function ForNotService({ screen }: { screen: NewTicketScreen }) {
 }
 
 const styles = StyleSheet.create({
+  topBarAction: { padding: 8, borderRadius: 20 },
+  pressedAction: { opacity: 0.6 },
   screen: { flex: 1, backgroundColor: theme.colors.background },
   body: { flex: 1 },
   scroll: { flex: 1 },
