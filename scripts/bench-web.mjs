@@ -4,7 +4,7 @@
 // each load in a fresh context. Prints `ratio web_lcp` and `ratio web_js`
 // (app / bare router) and the raw figures; it asserts nothing.
 //
-//   npm run bench:web [-- --runs 9 --skip-build]
+//   npm run bench:web [-- --runs 9 --skip-build --app-dir <another export of the app>]
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -26,6 +26,8 @@ const option = (name, fallback) => {
 };
 const runs = Number(option('runs', '9'));
 const skipBuild = args.includes('--skip-build');
+// Another export of the app to measure in its place (an earlier version, say).
+const appDir = option('app-dir', undefined);
 const cpuSlowdown = 4;
 const phone = { width: 390, height: 844 };
 
@@ -50,7 +52,7 @@ function run(command, commandArgs, cwd) {
 }
 
 async function build() {
-  await ensureWebExport({ dotenv: false });
+  if (!appDir) await ensureWebExport({ dotenv: false });
   const expo = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   for (const kind of ['router', 'rnw']) {
     await run(process.execPath, [expo, 'export', '-p', 'web', '--output-dir', bareOut[kind]], bareDirs[kind]);
@@ -201,8 +203,9 @@ async function main() {
   if (!executablePath) throw new Error(missingChromiumMessage());
   if (!skipBuild) await build();
 
-  const bytes = { app: initialScriptBytes(webDir), router: initialScriptBytes(bareOut.router), rnw: initialScriptBytes(bareOut.rnw) };
-  const servers = { app: await serve(webDir), router: await serve(bareOut.router), rnw: await serve(bareOut.rnw) };
+  const app = appDir ? path.resolve(appDir) : webDir;
+  const bytes = { app: initialScriptBytes(app), router: initialScriptBytes(bareOut.router), rnw: initialScriptBytes(bareOut.rnw) };
+  const servers = { app: await serve(app), router: await serve(bareOut.router), rnw: await serve(bareOut.rnw) };
   const browser = await chromium.launch({
     executablePath,
     headless: true,
