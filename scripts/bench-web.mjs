@@ -4,7 +4,7 @@
 // each load in a fresh context. Prints `ratio web_lcp` and `ratio web_js`
 // (app / bare router) and the raw figures; it asserts nothing.
 //
-//   npm run bench:web [-- --runs 9 --skip-build --app-dir <another export of the app>]
+//   npm run bench:web [-- --runs 9 --skip-build --app-dir <another export of the app> --before <an earlier export>]
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -28,6 +28,8 @@ const runs = Number(option('runs', '9'));
 const skipBuild = args.includes('--skip-build');
 // Another export of the app to measure in its place (an earlier version, say).
 const appDir = option('app-dir', undefined);
+// An earlier export of the app, measured beside it in the same run.
+const beforeDir = option('before', undefined);
 const cpuSlowdown = 4;
 const phone = { width: 390, height: 844 };
 
@@ -156,44 +158,54 @@ async function logIn(page) {
 
 const visible = (text) => (page) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
 
+/** Login to a loaded dashboard, "Create" to a ready form, then the returning customer's first screen. */
+async function customerRun(browser, url, figures) {
+  const context = await browser.newContext({ viewport: phone });
+  const { page, cdp } = await slowPage(context);
+  await page.goto(`${url}/login-screen`);
+  await page.getByPlaceholder('Registered Mobile Number').waitFor({ timeout: 60_000 });
+  let started = Date.now();
+  await logIn(page);
+  await page.getByTestId('create').waitFor({ timeout: 60_000 });
+  // The demo customer's first tile stands for a loaded list.
+  await page.locator('[data-testid^="ticket-"]').first().waitFor({ timeout: 60_000 });
+  figures.dashboard.push(Date.now() - started);
+
+  started = Date.now();
+  await page.getByTestId('create').click();
+  const form = await page
+    .getByText('Create New Ticket', { exact: true })
+    .waitFor({ timeout: 60_000 })
+    .then(() => Date.now() - started, () => NaN);
+  figures.newTicket.push(form);
+
+  // A returning customer: credentials stored (written without waiting, in by
+  // now), nothing in the HTTP cache.
+  await cdp.send('Network.clearBrowserCache');
+  figures.returning.push(await firstScreenLcp(page, `${url}/`, (p) => p.getByTestId('create').waitFor({ timeout: 60_000 })));
+  await context.close();
+}
+
+const appFigures = () => ({ lcp: [], returning: [], dashboard: [], newTicket: [] });
+
 async function measure(browser, servers) {
-  const figures = { app: [], router: [], rnw: [], returning: [], dashboard: [], newTicket: [] };
+  const figures = { router: [], rnw: [], app: appFigures(), ...(servers.before ? { before: appFigures() } : {}) };
+  const apps = Object.keys(figures).filter((kind) => kind === 'app' || kind === 'before');
   for (let i = 0; i < runs; i += 1) {
     // Interleaved, so a slow moment of the machine falls on all of them alike.
-    for (const [kind, ready] of [
+    const firstScreens = [
       ['router', visible('Hello from a bare Expo Router page')],
       ['rnw', visible('Hello from a bare React Native Web page')],
-      ['app', visible('Login with ID - Password')],
-    ]) {
+      ...apps.map((kind) => [kind, visible('Login with ID - Password')]),
+    ];
+    for (const [kind, ready] of firstScreens) {
       const context = await browser.newContext({ viewport: phone });
       const { page } = await slowPage(context);
-      figures[kind].push(await firstScreenLcp(page, `${servers[kind].url}/`, ready));
+      const lcp = await firstScreenLcp(page, `${servers[kind].url}/`, ready);
+      (Array.isArray(figures[kind]) ? figures[kind] : figures[kind].lcp).push(lcp);
       await context.close();
     }
-
-    // A returning customer: credentials stored, nothing in the HTTP cache.
-    const context = await browser.newContext({ viewport: phone });
-    const { page, cdp } = await slowPage(context);
-    await page.goto(`${servers.app.url}/login-screen`);
-    let started = Date.now();
-    await logIn(page);
-    await page.getByTestId('create').waitFor({ timeout: 60_000 });
-    // The demo customer's first tile stands for a loaded list.
-    await page.locator('[data-testid^="ticket-"]').first().waitFor({ timeout: 60_000 });
-    figures.dashboard.push(Date.now() - started);
-
-    started = Date.now();
-    await page.getByTestId('create').click();
-    const form = await page
-      .getByText('Create New Ticket', { exact: true })
-      .waitFor({ timeout: 60_000 })
-      .then(() => Date.now() - started, () => NaN);
-    figures.newTicket.push(form);
-
-    // The credentials were written without waiting; they are in by now.
-    await cdp.send('Network.clearBrowserCache');
-    figures.returning.push(await firstScreenLcp(page, `${servers.app.url}/`, (p) => p.getByTestId('create').waitFor({ timeout: 60_000 })));
-    await context.close();
+    for (const kind of apps) await customerRun(browser, servers[kind].url, figures[kind]);
   }
   return figures;
 }
@@ -206,6 +218,10 @@ async function main() {
   const app = appDir ? path.resolve(appDir) : webDir;
   const bytes = { app: initialScriptBytes(app), router: initialScriptBytes(bareOut.router), rnw: initialScriptBytes(bareOut.rnw) };
   const servers = { app: await serve(app), router: await serve(bareOut.router), rnw: await serve(bareOut.rnw) };
+  if (beforeDir) {
+    bytes.before = initialScriptBytes(path.resolve(beforeDir));
+    servers.before = await serve(path.resolve(beforeDir));
+  }
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -213,15 +229,26 @@ async function main() {
   });
   try {
     const figures = await measure(browser, servers);
-    const lcp = Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, median(v)]));
-    console.log(`initial JavaScript, gzip -9: app ${bytes.app} B, bare router ${bytes.router} B, bare RN web ${bytes.rnw} B`);
-    console.log(`largest contentful paint, median of ${runs} at ${cpuSlowdown}x CPU slow-down, 390x844:`);
-    console.log(`  app (new visitor) ${lcp.app.toFixed(0)} ms, app (returning, auto-login) ${lcp.returning.toFixed(0)} ms`);
-    console.log(`  bare router ${lcp.router.toFixed(0)} ms, bare RN web ${lcp.rnw.toFixed(0)} ms`);
-    console.log(`login to a loaded dashboard ${lcp.dashboard.toFixed(0)} ms; "Create" to a ready form ${lcp.newTicket.toFixed(0)} ms`);
-    console.log(`ratio web_lcp ${(lcp.app / lcp.router).toFixed(2)}`);
-    console.log(`ratio web_lcp_returning ${(lcp.returning / lcp.router).toFixed(2)}`);
+    const router = median(figures.router);
+    console.log(`initial JavaScript, gzip -9: app ${bytes.app} B${bytes.before ? `, before ${bytes.before} B` : ''}, bare router ${bytes.router} B, bare RN web ${bytes.rnw} B`);
+    console.log(`medians of ${runs} at ${cpuSlowdown}x CPU slow-down, 390x844:`);
+    console.log(`  largest contentful paint: bare router ${router.toFixed(0)} ms, bare RN web ${median(figures.rnw).toFixed(0)} ms`);
+    for (const kind of ['app', 'before'].filter((k) => figures[k])) {
+      const f = Object.fromEntries(Object.entries(figures[kind]).map(([k, v]) => [k, median(v)]));
+      console.log(
+        `  ${kind}: first screen ${f.lcp.toFixed(0)} ms (returning customer ${f.returning.toFixed(0)} ms); ` +
+          `login to a loaded dashboard ${f.dashboard.toFixed(0)} ms; "Create" to a ready form ${f.newTicket.toFixed(0)} ms`,
+      );
+    }
+    const app = Object.fromEntries(Object.entries(figures.app).map(([k, v]) => [k, median(v)]));
+    console.log(`ratio web_lcp ${(app.lcp / router).toFixed(2)}`);
+    console.log(`ratio web_lcp_returning ${(app.returning / router).toFixed(2)}`);
     console.log(`ratio web_js ${(bytes.app / bytes.router).toFixed(2)}`);
+    if (figures.before) {
+      const before = Object.fromEntries(Object.entries(figures.before).map(([k, v]) => [k, median(v)]));
+      console.log(`ratio dashboard_vs_before ${(app.dashboard / before.dashboard).toFixed(2)}`);
+      console.log(`ratio new_ticket_vs_before ${(app.newTicket / before.newTicket).toFixed(2)}`);
+    }
   } finally {
     await browser.close();
     await Promise.all(Object.values(servers).map((s) => s.stop()));
