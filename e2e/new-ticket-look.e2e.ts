@@ -93,6 +93,8 @@ describe.each([
     await tiles.filter({ hasText: stored.serialno }).click();
     await form(page).waitFor();
     await page.getByTestId('problem-value').getByText('No Display').waitFor();
+    // A pending ticket offers the delete action in the top bar.
+    await page.getByRole('button', { name: 'Delete ticket' }).waitFor();
     await keepPicture(page, `${name}-view`);
   });
 });

@@ -15,6 +15,7 @@ import { showSnakeBar } from '@/ui/notices';
 import type { AutocompleteDropdownProps } from './AutocompleteDropdown';
 import { handleCreateTicket, type SubmissionHost } from './handleCreateTicket';
 import { pickInvoiceDate } from './invoiceDatePicker';
+import { type ActionHost, deleteTicket, reschedule } from './ticketActions';
 import { NewTicket, type NewTicketArgs } from './NewTicket';
 
 jest.mock('expo-router', () => ({
@@ -61,6 +62,15 @@ jest.mock('@/features/media/WebVTTSubtitleVideoExample', () => {
   return { WebVTTSubtitleVideoExample: ({ url }: { url: string }) => <Label>{`video ${url}`}</Label> };
 });
 jest.mock('@/features/media/openQrScanner', () => ({ openQrScanner: jest.fn() }));
+jest.mock('@/features/followup/ServiceEnggInfo', () => {
+  const { Text: Label } = require('react-native');
+  return { ServiceEnggInfo: ({ ticket }: { ticket: Ticket }) => <Label>{`engineer of ${ticket.serialno}`}</Label> };
+});
+jest.mock('@/features/followup/StarRatingPanel', () => {
+  const { Text: Label } = require('react-native');
+  return { StarRatingPanel: ({ ticket }: { ticket: Ticket }) => <Label>{`rating of ${ticket.serialno}`}</Label> };
+});
+jest.mock('./ticketActions', () => ({ reschedule: jest.fn(), deleteTicket: jest.fn() }));
 
 const answer = usePageAnswer as jest.Mock;
 const notice = showSnakeBar as jest.Mock;
@@ -639,5 +649,59 @@ describe('view mode', () => {
     expect(shown('type')).toHaveTextContent('Installation');
     expect(screen.getByPlaceholderText('Dealer Name')).toHaveDisplayValue('');
     expect(screen.getByText('Product Name : -1')).toBeOnTheScreen();
+  });
+});
+
+describe('view mode panels and action', () => {
+  it.each`
+    case                               | fields                                        | action                 | first                        | last
+    ${'a pending ticket'}              | ${{ status: 0 }}                              | ${'Delete ticket'}     | ${null}                      | ${null}
+    ${'an assigned ticket in process'} | ${{ status: 1, allotedto: 2 }}                | ${'Delete ticket'}     | ${'engineer of SR_20011050'} | ${null}
+    ${'a completed ticket'}            | ${{ status: 2, allotedto: 2, incomplete: 0 }} | ${'Reschedule ticket'} | ${null}                      | ${'rating of SR_20011050'}
+  `('offer for $case: $action, $first first and $last last', async ({ fields, action, first, last }) => {
+    renderScreen({ data: storedTicket(fields), enable: false });
+    await formShown();
+    expect(screen.getByLabelText(action)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(action === 'Delete ticket' ? 'Reschedule ticket' : 'Delete ticket')).toBeNull();
+    expect(screen.queryByText(/^engineer of/)?.props.children ?? null).toBe(first);
+    expect(screen.queryByText(/^rating of/)?.props.children ?? null).toBe(last);
+  });
+
+  it.each`
+    status | label                  | action
+    ${2}   | ${'Reschedule ticket'} | ${reschedule}
+    ${1}   | ${'Delete ticket'}     | ${deleteTicket}
+  `('start "$label" once, show the white circle while busy, and close the screen', async ({ status, label, action }) => {
+    const done = deferred<void>();
+    (action as jest.Mock).mockReset().mockReturnValue(done.promise);
+    const ticket = storedTicket({ status });
+    const finish = jest.fn(() => true);
+    renderScreen({ data: ticket, enable: false });
+    answer.mockReturnValue({ args: { data: ticket, enable: false }, finish });
+    await formShown();
+    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByLabelText(label));
+    expect(action).toHaveBeenCalledTimes(1);
+    const [given, host] = (action as jest.Mock).mock.calls[0] as [Ticket, ActionHost];
+    expect(given).toBe(ticket);
+
+    act(() => host.setBusy(true));
+    expect(screen.getByTestId('ticket-action-busy')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(label)).toBeNull();
+    act(() => host.setBusy(false));
+    expect(host.isMounted()).toBe(true);
+    // The tile that opened the ticket is told, which takes the screen away.
+    (router.back as jest.Mock).mockClear();
+    host.close();
+    expect(finish).toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
+    await act(async () => done.resolve());
+  });
+
+  it('has no action in create mode', async () => {
+    renderScreen();
+    await formShown();
+    expect(screen.queryByLabelText('Delete ticket')).toBeNull();
+    expect(screen.queryByLabelText('Reschedule ticket')).toBeNull();
   });
 });

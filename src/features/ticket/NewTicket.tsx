@@ -11,7 +11,6 @@ import { ImageCaptureWeb } from '@/features/media/ImageCaptureWeb';
 import { openQrScanner } from '@/features/media/openQrScanner';
 import { isPhone } from '@/platform/os';
 import type { ItemCat, Problem, Status, TypeModel } from '@/records/masterLists';
-import type { Ticket } from '@/records/Ticket';
 import { usePageAnswer } from '@/state/pageResults';
 import { RoundedButton, RoundedInputField } from '@/ui/form';
 import { LoadingListPage } from '@/ui/LoadingListPage';
@@ -23,10 +22,11 @@ import { StyleContainer, StyleRoundedContainer } from './dropDownContainer';
 import { descriptionRoom, formatInvoiceDate, isNoDate } from './fieldRules';
 import { DescriptionField } from './newTicket/DescriptionField';
 import { imagePreview } from './newTicket/imagePreview';
+import { TicketAction } from './newTicket/TicketAction';
 import { TicketDropDown } from './newTicket/TicketDropDown';
 import { ticketTitle, TicketTopBar } from './newTicket/TicketTopBar';
 import { type NewTicketArgs, type NewTicketScreen, useNewTicketState } from './newTicket/useNewTicketState';
-import { type ActionHost, deleteTicket, reschedule } from './ticketActions';
+import type { ActionHost } from './ticketActions';
 
 export type { NewTicketArgs } from './newTicket/useNewTicketState';
 
@@ -42,6 +42,14 @@ export function NewTicket() {
   const screen = useNewTicketState(args);
   const serialNoText = useWatch({ control: screen.form.control, name: 'serialNoText' });
   const { state } = screen;
+  const actionHost: ActionHost = {
+    setBusy: screen.setBusy,
+    isMounted: screen.isMounted,
+    // The list that opened the ticket waits for it to close, then reloads.
+    close: () => {
+      if (!finish(undefined) && router.canGoBack()) router.back();
+    },
+  };
 
   let body;
   if (state.uploading) body = <WaitingPanel />;
@@ -52,37 +60,14 @@ export function NewTicket() {
     <View style={styles.screen}>
       <TicketTopBar
         title={ticketTitle(serialNoText)}
-        action={screen.viewTicket ? <TicketAction screen={screen} ticket={screen.viewTicket} finish={finish} /> : undefined}
+        action={
+          screen.viewTicket ? (
+            <TicketAction ticket={screen.viewTicket} busy={state.busy} host={actionHost} />
+          ) : undefined
+        }
       />
       <View style={styles.body}>{body}</View>
     </View>
-  );
-}
-
-/** View mode's one action: reschedule a completed ticket, cancel any other; a white circle while its dialog is open. */
-function TicketAction({ screen, ticket, finish }: { screen: NewTicketScreen; ticket: Ticket; finish: (result: void) => boolean }) {
-  if (screen.state.busy) {
-    return <ActivityIndicator testID="ticket-action-busy" size="small" color={theme.colors.onPrimary} />;
-  }
-  const host: ActionHost = {
-    setBusy: screen.setBusy,
-    isMounted: screen.isMounted,
-    // The list that opened the ticket waits for it to close, then reloads.
-    close: () => {
-      if (!finish(undefined) && router.canGoBack()) router.back();
-    },
-  };
-  const completed = ticket.status === 2;
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={completed ? 'Reschedule ticket' : 'Delete ticket'}
-      onPress={() => void (completed ? reschedule : deleteTicket)(ticket, host)}
-      hitSlop={8}
-      style={({ pressed }) => [styles.topBarAction, pressed && styles.pressedAction]}
-    >
-      <MaterialIcons name={completed ? 'refresh' : 'delete-forever'} size={24} color={theme.colors.onPrimary} />
-    </Pressable>
   );
 }
 
@@ -318,8 +303,6 @@ function ForNotService({ screen }: { screen: NewTicketScreen }) {
 }
 
 const styles = StyleSheet.create({
-  topBarAction: { padding: 8, borderRadius: 20 },
-  pressedAction: { opacity: 0.6 },
   screen: { flex: 1, backgroundColor: theme.colors.background },
   body: { flex: 1 },
   scroll: { flex: 1 },

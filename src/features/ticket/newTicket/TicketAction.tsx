@@ -1,0 +1,37 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import type { Ticket } from '@/records/Ticket';
+import { theme } from '@/ui/theme';
+import { useSingleFlight } from '@/ui/useSingleFlight';
+
+import { type ActionHost, deleteTicket, reschedule } from '../ticketActions';
+
+/**
+ * View mode's one top-bar action: reschedule a completed ticket (status 2),
+ * cancel any other; a small white circle while the action's dialog is open.
+ */
+export function TicketAction({ ticket, busy, host }: { ticket: Ticket; busy: boolean; host: ActionHost }) {
+  // Two taps can land before the circle is drawn: one dialog however fast they come.
+  const run = useSingleFlight((action: typeof reschedule) => action(ticket, host));
+  if (busy) {
+    return <ActivityIndicator testID="ticket-action-busy" size="small" color={theme.colors.onPrimary} />;
+  }
+  const completed = ticket.status === 2;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={completed ? 'Reschedule ticket' : 'Delete ticket'}
+      onPress={() => run(completed ? reschedule : deleteTicket)}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={completed ? 'refresh' : 'delete-forever'} size={24} color={theme.colors.onPrimary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8, borderRadius: 20 },
+  pressed: { opacity: 0.6 },
+});
