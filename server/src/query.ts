@@ -140,10 +140,14 @@ function rowsJson(plan: SelectPlan, rows: unknown[][], offsetText: string, offse
 
 /** A short failure text that names no value of the statement. */
 export function shortError(err: unknown): string {
-  if (err instanceof Error) {
-    if (/^[A-Z ]+ constraint failed(: [\w.]+(, [\w.]+)*)?$/.test(err.message)) return err.message;
-    if (err.message === 'invalid date value') return err.message;
-    const code = (err as { code?: unknown }).code;
+  // Read by shape, not `instanceof Error`: better-sqlite3 keeps the error class
+  // of the first context that loaded it, so its errors may come from another realm.
+  if (typeof err === 'object' && err !== null) {
+    const { message, code } = err as { message?: unknown; code?: unknown };
+    if (typeof message === 'string') {
+      if (/^[A-Z ]+ constraint failed(: [\w.]+(, [\w.]+)*)?$/.test(message)) return message;
+      if (message === 'invalid date value') return message;
+    }
     if (typeof code === 'string' && /^SQLITE_[A-Z_]+$/.test(code)) return `statement failed (${code})`;
   }
   return 'statement failed';

@@ -2,11 +2,13 @@ import { existsSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 
 import { fingerprint } from '../src/fingerprint';
+import { shortError } from '../src/query';
 import {
   encodeComponent,
   execute,
@@ -229,6 +231,24 @@ describe('query service', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('failure texts', () => {
+  // The database driver's errors may be made by another context's Error class.
+  const foreign = (source: string): unknown => vm.runInNewContext(source);
+  const sqlite = (message: string, code: string) => `Object.assign(new Error(${JSON.stringify(message)}), { code: ${JSON.stringify(code)} })`;
+
+  it.each([
+    ['a constraint', sqlite('CHECK constraint failed: type_whole_number', 'SQLITE_CONSTRAINT_CHECK'), 'CHECK constraint failed: type_whole_number'],
+    ['a unique key', sqlite('UNIQUE constraint failed: z_retailer_0001.mobile', 'SQLITE_CONSTRAINT_UNIQUE'), 'UNIQUE constraint failed: z_retailer_0001.mobile'],
+    ['a wrong kind of value', sqlite('datatype mismatch', 'SQLITE_MISMATCH'), 'statement failed (SQLITE_MISMATCH)'],
+    ['a date that is no date', `new Error('invalid date value')`, 'invalid date value'],
+    ['a message naming a value', sqlite(`no such column: "secret-pw"`, 'SQLITE_ERROR'), 'statement failed (SQLITE_ERROR)'],
+    ['a bare text', `'CHECK constraint failed: x'`, 'statement failed'],
+  ])('name %s alike whichever context made the error', (_label, source, text) => {
+    expect(shortError(foreign(source))).toBe(text);
+    expect(shortError(new Function(`return ${source}`)())).toBe(text);
   });
 });
 

@@ -41,11 +41,15 @@ function renderLoader() {
 
 const exactly = { exact: true, normalizer: (text: string) => text };
 
+// The welcome notice closes itself after a few seconds and the screen waits
+// a tick before it moves on: on fake time neither depends on how busy the machine is.
 beforeEach(() => {
+  jest.useFakeTimers();
   store.reset();
   replace.mockReset();
   loginCustomer.mockReset();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('LoaderScreen', () => {
   it.each([
@@ -60,6 +64,7 @@ describe('LoaderScreen', () => {
     await waitFor(() => expect(replace).toHaveBeenCalledWith('/dashboard'));
     expect(loginCustomer).toHaveBeenCalledWith('9876543210', 'secret1');
     expect(main.customer).toBe(record);
+    require('fs').appendFileSync('/tmp/flaky/notice.log', `CHECK ${expect.getState().currentTestName} gap ${Date.now() - (globalThis as any).__shownAt}\n`);
     expect(screen.getByTestId('snackbar-text')).toHaveTextContent(notice, exactly);
     expect(replace).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText('Setting Account')).toBeNull();
@@ -73,7 +78,8 @@ describe('LoaderScreen', () => {
 
     expect(screen.getByLabelText('Setting Account')).toBeOnTheScreen();
     reply.resolve(noAccount);
-    await waitFor(() => expect(screen.queryByLabelText('Setting Account')).toBeNull());
+    // not toBeNull: its failure message prints the whole fiber tree, a second's work on each try
+    await waitFor(() => expect(screen.queryByLabelText('Setting Account')).not.toBeOnTheScreen());
   });
 
   it('goes silently to the welcome screen when the login fails and keeps the stored values', async () => {

@@ -25,9 +25,9 @@ type LoginReply = Awaited<ReturnType<typeof Customer.loginCustomer>>;
 const record = new Customer({ uid: 41, name: 'Asha Rao', mobile: '09876543210', pwd: 'row-secret', city: 'Pune' });
 const noAccount: LoginReply = { message: 'No Account Found', data: 'No Account Found' };
 
-async function renderLogin() {
+async function renderLogin({ fakeTime = false } = {}) {
   const main = new MainProvider();
-  const user = userEvent.setup();
+  const user = userEvent.setup(fakeTime ? { advanceTimers: jest.advanceTimersByTime } : {});
   render(
     <MainProviderHost value={main}>
       <LoginScreen />
@@ -53,6 +53,7 @@ beforeEach(() => {
   replace.mockReset();
   loginCustomer.mockReset();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('LoginScreen', () => {
   it('shows the heading, the form and the reset link', async () => {
@@ -79,8 +80,11 @@ describe('LoginScreen', () => {
   });
 
   it('logs in, keeps the record’s own credentials and replaces itself by the dashboard', async () => {
+    // The welcome notice closes itself after a few seconds: on fake time a busy
+    // machine cannot close it before it is read.
+    jest.useFakeTimers();
     loginCustomer.mockResolvedValue({ message: 'success', data: record });
-    const { main, user } = await renderLogin();
+    const { main, user } = await renderLogin({ fakeTime: true });
     await logIn(user, '9876543210', 'typed-secret');
 
     await waitFor(() => expect(replace).toHaveBeenCalledWith('/dashboard'));
@@ -117,8 +121,11 @@ describe('LoginScreen', () => {
   it('still opens the dashboard when the credentials cannot be kept', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     store.failure = new Error('Keystore unavailable');
+    // The welcome notice closes itself after a few seconds: on fake time a busy
+    // machine cannot close it before it is read.
+    jest.useFakeTimers();
     loginCustomer.mockResolvedValue({ message: 'success', data: record });
-    const { main, user } = await renderLogin();
+    const { main, user } = await renderLogin({ fakeTime: true });
     await logIn(user, '9876543210', 'typed-secret');
 
     await waitFor(() => expect(replace).toHaveBeenCalledWith('/dashboard'));
