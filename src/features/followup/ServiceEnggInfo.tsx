@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { display } from '@/platform/display';
 import { urlLauncher } from '@/platform/url-launcher';
 import type { Ticket } from '@/records/Ticket';
+import { IndeterminateBar } from '@/ui/IndeterminateBar';
 import { theme } from '@/ui/theme';
 
 import { DEFAULT_ENGINEER, useEngineerLookup } from './useEngineerLookup';
@@ -31,7 +30,13 @@ export function ServiceEnggInfo({ ticket }: { ticket: Ticket }) {
       <View style={styles.title}>
         <Text style={styles.heading}>Service Engineer Assigned</Text>
         {lookup.state === 'waiting' ? (
-          <LinearProgress />
+          <IndeterminateBar
+          accessibilityLabel="Looking up the engineer"
+          testID="engineer-loading"
+          color={WHITE}
+          trackColor="rgba(255, 255, 255, 0.35)"
+          style={styles.progress}
+        />
         ) : lookup.state === 'found' ? (
           <View style={styles.engineer}>
             <Text testID="engineer-name" numberOfLines={3} style={[styles.name, styles.nameFlex]}>
@@ -57,38 +62,6 @@ export function ServiceEnggInfo({ ticket }: { ticket: Ticket }) {
   );
 }
 
-const BAR = 0.4;
-
-/** An indeterminate bar: a white stripe running across a faint track. */
-function LinearProgress() {
-  const [run] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(run, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: display.useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [run]);
-  const [width, setWidth] = useState(0);
-  const translateX = run.interpolate({ inputRange: [0, 1], outputRange: [-BAR * width, width] });
-  return (
-    <View
-      accessible
-      role="progressbar"
-      accessibilityLabel="Looking up the engineer"
-      testID="engineer-loading"
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      style={styles.track}
-    >
-      <Animated.View style={[styles.bar, { width: BAR * width, transform: [{ translateX }] }]} />
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   card: {
@@ -114,13 +87,5 @@ const styles = StyleSheet.create({
   nameFlex: { flex: 1 },
   phone: { padding: 8, borderRadius: 20, marginLeft: 8 },
   pressed: { opacity: 0.6 },
-  track: {
-    height: 4,
-    marginTop: 10,
-    marginBottom: 6,
-    alignSelf: 'stretch',
-    overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.35)',
-  },
-  bar: { height: 4, backgroundColor: WHITE },
+  progress: { marginTop: 10, marginBottom: 6 },
 });

@@ -5,13 +5,13 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { upload } from '@/backoffice/upload';
 import { config } from '@/config';
 import { cameraCapture, type CaptureLimits } from '@/platform/camera-capture';
-import { display } from '@/platform/display';
 import { useMainImages, useMainProvider } from '@/state/MainProvider';
+import { IndeterminateBar } from '@/ui/IndeterminateBar';
 import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
@@ -88,7 +88,7 @@ export function ImageCaptureWeb({ serial, uid }: { serial: string; uid: string }
     return (
       <View style={styles.card} testID="image-capture-uploading">
         <Text style={styles.wait}>Compressing & Uploading Media</Text>
-        <IndeterminateBar />
+        <IndeterminateBar accessibilityLabel="Uploading" trackColor="rgba(244, 67, 54, 0.24)" />
       </View>
     );
   }
@@ -127,40 +127,6 @@ function TextButton({
   );
 }
 
-const BAR_HEIGHT = 4;
-
-/** A linear bar with a stripe running along it: busy, for as long as it takes. */
-function IndeterminateBar() {
-  const [width, setWidth] = useState(0);
-  const [run] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(run, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: display.useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [run]);
-
-  const stripe = Math.max(width * 0.4, 1);
-  const translateX = run.interpolate({ inputRange: [0, 1], outputRange: [-stripe, width] });
-  return (
-    <View
-      accessible
-      role="progressbar"
-      accessibilityLabel="Uploading"
-      style={styles.track}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-    >
-      <Animated.View style={[styles.stripe, { width: stripe, transform: [{ translateX }] }]} />
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   card: {
@@ -174,16 +140,6 @@ const styles = StyleSheet.create({
     fontSize: theme.fontSizes.body,
     color: theme.colors.onSurface,
     textAlign: 'center',
-  },
-  track: {
-    height: BAR_HEIGHT,
-    alignSelf: 'stretch',
-    overflow: 'hidden',
-    backgroundColor: 'rgba(244, 67, 54, 0.24)',
-  },
-  stripe: {
-    height: BAR_HEIGHT,
-    backgroundColor: theme.colors.primary,
   },
   row: {
     flexDirection: 'row',

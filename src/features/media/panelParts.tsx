@@ -1,12 +1,12 @@
 /** What the phone media panels share: the source chooser and the wait card. */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { upload } from '@/backoffice/upload';
-import { display } from '@/platform/display';
 import type { MediaSource } from '@/platform/media-picker/types';
 import { useMainProvider } from '@/state/MainProvider';
 import { showModal } from '@/ui/dialogs';
+import { IndeterminateBar } from '@/ui/IndeterminateBar';
 import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
@@ -60,43 +60,11 @@ export function UploadWait() {
   return (
     <View style={styles.wait}>
       <Text style={styles.waitText}>{WAIT_TEXT}</Text>
-      <IndeterminateBar />
+      <IndeterminateBar accessibilityLabel="Uploading" />
     </View>
   );
 }
 
-const BAR_SHARE = 0.4;
-
-function IndeterminateBar() {
-  const [width, setWidth] = useState(0);
-  const run = useState(() => new Animated.Value(0))[0];
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(run, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: display.useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [run]);
-
-  const translateX = run.interpolate({ inputRange: [0, 1], outputRange: [-width * BAR_SHARE, width] });
-  return (
-    <View
-      accessible
-      role="progressbar"
-      accessibilityLabel="Uploading"
-      style={styles.track}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-    >
-      <Animated.View style={[styles.bar, { width: width * BAR_SHARE, transform: [{ translateX }] }]} />
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   chooser: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
@@ -120,8 +88,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   wait: { width: PANEL_WIDTH, paddingVertical: 8, gap: 8 },
   waitText: { fontWeight: '700', textAlign: 'center', color: theme.colors.onSurface },
-  track: { height: 4, overflow: 'hidden', backgroundColor: theme.colors.fieldFill },
-  bar: { height: 4, backgroundColor: theme.colors.primary },
 });
 
 /**
