@@ -131,13 +131,7 @@ export function showAlert(content: ReactNode, color: string = theme.colors.surfa
           {body}
         </ScrollView>
         <View style={styles.actions}>
-          <Pressable
-            role="button"
-            onPress={close}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-          >
-            <Text style={[styles.actionText, { color: actionColorOn(color) }]}>Close</Text>
-          </Pressable>
+          <DialogAction label="Close" onPress={close} color={actionColorOn(color)} />
         </View>
       </View>
     ),
@@ -229,6 +223,29 @@ export function DialogHost() {
         <DialogLayer key={entry.id} entry={entry} />
       ))}
     </View>
+  );
+}
+
+export interface DialogActionProps {
+  label: string;
+  onPress: () => void;
+  /** The label's colour: the theme's primary, or one that reads on a coloured dialog. */
+  color?: string;
+  disabled?: boolean;
+}
+
+/** A dialog's text button, as every dialog of the app draws its actions. */
+export function DialogAction({ label, onPress, color = theme.colors.primary, disabled = false }: DialogActionProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-disabled={disabled || undefined}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Text style={[styles.actionText, { color: disabled ? theme.colors.disabled : color }]}>{label}</Text>
+    </Pressable>
   );
 }
 

@@ -1,11 +1,11 @@
 /** What the phone media panels share: the source chooser and the wait card. */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { upload } from '@/backoffice/upload';
 import type { MediaSource } from '@/platform/media-picker/types';
 import { useMainProvider } from '@/state/MainProvider';
-import { showModal } from '@/ui/dialogs';
+import { DialogAction, showModal } from '@/ui/dialogs';
 import { IndeterminateBar } from '@/ui/IndeterminateBar';
 import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
@@ -38,21 +38,13 @@ export function openSourceChooser({ title, content }: { title?: string; content:
         )}
         <Text style={styles.chooserContent}>{content}</Text>
         <View style={styles.chooserActions}>
-          <ChooserAction label="Camera" onPress={() => choose('camera')} />
-          <ChooserAction label="Gallery" onPress={() => choose('gallery')} />
+          <DialogAction label="Camera" onPress={() => choose('camera')} />
+          <DialogAction label="Gallery" onPress={() => choose('gallery')} />
         </View>
       </View>
     );
   });
   return { answer: handle.closed.then(() => chosen), close: handle.close };
-}
-
-function ChooserAction({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable role="button" onPress={onPress} style={({ pressed }) => [styles.action, pressed && styles.pressed]}>
-      <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
-  );
 }
 
 /** The wait text over a bar that runs until the upload ends. */
@@ -76,16 +68,6 @@ const styles = StyleSheet.create({
   },
   chooserContent: { fontSize: theme.fontSizes.subtitle, color: theme.colors.onSurface },
   chooserActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  action: {
-    minHeight: 36,
-    minWidth: 64,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-  },
-  actionText: { fontSize: theme.fontSizes.body, fontWeight: '600', color: theme.colors.primary },
-  pressed: { opacity: 0.6 },
   wait: { width: PANEL_WIDTH, paddingVertical: 8, gap: 8 },
   waitText: { fontWeight: '700', textAlign: 'center', color: theme.colors.onSurface },
 });

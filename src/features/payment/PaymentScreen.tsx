@@ -9,7 +9,7 @@ import { isPhone } from '@/platform/os';
 import { createCheckout } from '@/platform/payment';
 import type { CheckoutClient, CheckoutOptions } from '@/platform/payment/types';
 import { usePageAnswer } from '@/state/pageResults';
-import { type ModalHandle, showModal } from '@/ui/dialogs';
+import { DialogAction, type ModalHandle, showModal } from '@/ui/dialogs';
 import { RoundedButton } from '@/ui/form';
 import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
@@ -165,9 +165,7 @@ function CouponDialog({ check }: { check: (typed: string) => void }) {
         style={styles.couponInput}
       />
       <View style={styles.dialogActions}>
-        <Pressable role="button" onPress={() => check(typed)} style={({ pressed }) => [styles.action, pressed && styles.pressed]}>
-          <Text style={styles.actionText}>Check</Text>
-        </Pressable>
+        <DialogAction label="Check" onPress={() => check(typed)} />
       </View>
     </View>
   );
@@ -184,16 +182,14 @@ function congratulate(opened: (handle: ModalHandle) => void): Promise<boolean> {
         </Text>
         <Text style={[styles.dialogText, styles.onRed]}>Coupon Applied Successfully!</Text>
         <View style={styles.dialogActions}>
-          <Pressable
-            role="button"
+          <DialogAction
+            label="Close"
+            color={theme.colors.onPrimary}
             onPress={() => {
               closedByButton = true;
               close();
             }}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-          >
-            <Text style={[styles.actionText, styles.onRed]}>Close</Text>
-          </Pressable>
+          />
         </View>
       </View>
     ),
@@ -375,6 +371,4 @@ const styles = StyleSheet.create({
     color: theme.colors.onSurface,
   },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
-  actionText: { fontSize: theme.fontSizes.body, fontWeight: '600', color: theme.colors.primary },
 });

@@ -4,9 +4,9 @@
  * page of the web app.
  */
 import { type ComponentType, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { showModal } from '@/ui/dialogs';
+import { DialogAction, showModal } from '@/ui/dialogs';
 import { Spinner } from '@/ui/Spinner';
 import { theme } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
@@ -152,32 +152,10 @@ function InvoiceDateDialog({
         )}
       </View>
       <View style={styles.actions}>
-        <DialogButton label="Cancel" onPress={onCancel} />
-        <DialogButton label="OK" disabled={!Calendar} onPress={() => onPick(selected)} />
+        <DialogAction label="Cancel" onPress={onCancel} />
+        <DialogAction label="OK" disabled={!Calendar} onPress={() => onPick(selected)} />
       </View>
     </View>
-  );
-}
-
-function DialogButton({
-  label,
-  onPress,
-  disabled = false,
-}: {
-  label: string;
-  onPress(): void;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <Text style={[styles.actionText, disabled && styles.actionDisabled]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -214,5 +192,4 @@ const styles = StyleSheet.create({
   },
   actionText: { fontSize: theme.fontSizes.body, fontWeight: '600', color: theme.colors.primary },
   actionDisabled: { color: theme.colors.disabled },
-  pressed: { opacity: 0.6 },
 });

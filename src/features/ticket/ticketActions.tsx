@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { INSERT_FAILURE } from '@/backoffice/query';
 import type { Customer } from '@/records/Customer';
 import { Ticket } from '@/records/Ticket';
 import { useMainProvider } from '@/state/MainProvider';
-import { showModal } from '@/ui/dialogs';
+import { DialogAction, showModal } from '@/ui/dialogs';
 import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
 
@@ -112,16 +112,8 @@ function ConfirmDialog({ content, onYes, onNo }: ConfirmDialogProps) {
       </Text>
       <Text style={styles.content}>{content}</Text>
       <View style={styles.actions}>
-        <Pressable
-          role="button"
-          onPress={() => onYes(main.customer)}
-          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-        >
-          <Text style={styles.actionText}>Yes</Text>
-        </Pressable>
-        <Pressable role="button" onPress={onNo} style={({ pressed }) => [styles.action, pressed && styles.pressed]}>
-          <Text style={styles.actionText}>No</Text>
-        </Pressable>
+        <DialogAction label="Yes" onPress={() => onYes(main.customer)} />
+        <DialogAction label="No" onPress={onNo} />
       </View>
     </View>
   );
@@ -132,14 +124,4 @@ const styles = StyleSheet.create({
   title: { fontSize: theme.fontSizes.title, fontWeight: '700', color: theme.colors.onSurface, marginBottom: 16 },
   content: { fontSize: theme.fontSizes.subtitle, color: theme.colors.onSurface, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
-  action: {
-    minHeight: 36,
-    minWidth: 64,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-  },
-  actionText: { fontSize: theme.fontSizes.body, fontWeight: '600', color: theme.colors.primary },
-  pressed: { opacity: 0.6 },
 });
