@@ -1,13 +1,13 @@
-// `npm run e2e`: checks for a browser, makes sure the web build is fresh,
+// `npm run e2e`: finds a browser (installing Debian's where it may), makes sure the web build is fresh,
 // then runs the browser tests with Jest. Extra arguments go to Jest.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { findChromium, missingChromiumMessage } from '../scripts/chromium-path.cjs';
+import { findOrInstallChromium, missingChromiumMessage } from '../scripts/chromium-path.cjs';
 import { ensureWebExport, root } from '../scripts/web-export.mjs';
 
 async function main() {
-  const browser = findChromium();
+  const browser = findOrInstallChromium();
   if (!browser) {
     console.error(missingChromiumMessage());
     return 1;

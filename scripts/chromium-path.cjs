@@ -1,5 +1,6 @@
 // Finds the Chromium the browser tests drive. We use the system's browser and
 // never download one: CHROMIUM_PATH first, then the usual names on PATH.
+const { spawnSync } = require('node:child_process');
 const { accessSync, constants, statSync } = require('node:fs');
 const path = require('node:path');
 
@@ -38,7 +39,34 @@ function missingChromiumMessage(env = process.env) {
   );
 }
 
-module.exports = { findChromium, missingChromiumMessage };
+/**
+ * Whether this process may install Debian's chromium itself: only when no
+ * browser was named (a CHROMIUM_PATH that is wrong is the user's to mend),
+ * as root, with apt-get on PATH.
+ * @returns {boolean}
+ */
+function canInstallChromium(env = process.env, uid = process.getuid?.()) {
+  if (env.CHROMIUM_PATH || uid !== 0) return false;
+  return (env.PATH ?? '').split(path.delimiter).some((dir) => dir && isExecutable(path.join(dir, 'apt-get')));
+}
+
+/**
+ * The browser for the tests: the one found, or Debian's chromium installed
+ * with apt-get where that is allowed (CI and fresh machines run as root).
+ * @returns {string | undefined}
+ */
+function findOrInstallChromium(env = process.env) {
+  const found = findChromium(env);
+  if (found || !canInstallChromium(env)) return found;
+  console.log("No Chromium found; installing Debian's chromium with apt-get for the browser tests.");
+  const quiet = { stdio: ['ignore', 'ignore', 'inherit'], env: { ...env, DEBIAN_FRONTEND: 'noninteractive' } };
+  const installed =
+    spawnSync('apt-get', ['update'], quiet).status === 0 &&
+    spawnSync('apt-get', ['install', '-y', 'chromium'], quiet).status === 0;
+  return installed ? findChromium(env) : undefined;
+}
+
+module.exports = { canInstallChromium, findChromium, findOrInstallChromium, missingChromiumMessage };
 
 // `node scripts/chromium-path.cjs` prints the path, or exits 1 when there is none.
 if (require.main === module) {

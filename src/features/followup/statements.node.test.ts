@@ -2,10 +2,7 @@
  * The list and account statements against the reference back office: real
  * HTTP on 127.0.0.1, real SQL on a fresh database.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -13,6 +10,7 @@ import { fetchQuery, insertQuery } from '@/backoffice/query';
 import { overrideConfigForTests } from '@/config';
 import { accountSelectStatement, accountUpdateStatement } from '@/records/Customer';
 import { Ticket } from '@/records/Ticket';
+import { makeTempFolder } from '@/test/files';
 
 import { buildServer } from '../../../server/src/app';
 import { isAllowed } from '../../../server/src/fingerprint';
@@ -22,7 +20,7 @@ const CUSTOMER = 7001;
 const OTHER_CUSTOMER = 7002;
 
 let office: FastifyInstance;
-let uploadDir: string;
+let uploadDir: ReturnType<typeof makeTempFolder>;
 let log: jest.SpyInstance;
 
 function newTicket(ticketno: number, status: number, retailer = CUSTOMER): Ticket {
@@ -57,8 +55,8 @@ const serials = (tickets: Ticket[] | undefined) => (tickets ?? []).map((ticket) 
 
 beforeAll(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  uploadDir = mkdtempSync(path.join(tmpdir(), 'tolvi-followup-'));
-  office = await buildServer({ dbPath: ':memory:', uploadDir, logger: false });
+  uploadDir = makeTempFolder('tolvi-followup-');
+  office = await buildServer({ dbPath: ':memory:', uploadDir: uploadDir.path, logger: false });
   await office.listen({ port: 0, host: '127.0.0.1' });
   const { port } = office.server.address() as AddressInfo;
   overrideConfigForTests({ backOfficeUrl: `http://127.0.0.1:${port}` });
@@ -87,7 +85,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await office.close();
-  rmSync(uploadDir, { recursive: true, force: true });
+  uploadDir.remove();
   log.mockRestore();
 });
 

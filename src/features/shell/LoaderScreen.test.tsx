@@ -64,7 +64,6 @@ describe('LoaderScreen', () => {
     await waitFor(() => expect(replace).toHaveBeenCalledWith('/dashboard'));
     expect(loginCustomer).toHaveBeenCalledWith('9876543210', 'secret1');
     expect(main.customer).toBe(record);
-    require('fs').appendFileSync('/tmp/flaky/notice.log', `CHECK ${expect.getState().currentTestName} gap ${Date.now() - (globalThis as any).__shownAt}\n`);
     expect(screen.getByTestId('snackbar-text')).toHaveTextContent(notice, exactly);
     expect(replace).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText('Setting Account')).toBeNull();

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+
+import { readProjectFile } from '@/test/files';
 
 import { DECODER_DIR, locateDecoderFile } from './decoderAddress';
 
@@ -8,8 +8,8 @@ describe('the browser decoder', () => {
   it('served from our origin is the one the installed barcode-detector expects', () => {
     // An upgrade of expo-camera or barcode-detector brings another build; the copy must follow it.
     const { ZXING_WASM_SHA256 } = require('barcode-detector/ponyfill') as { ZXING_WASM_SHA256: string };
-    const file = path.join(__dirname, '..', '..', '..', 'public', DECODER_DIR, 'zxing_reader.wasm');
-    expect(createHash('sha256').update(readFileSync(file)).digest('hex')).toBe(ZXING_WASM_SHA256);
+    const file = readProjectFile('public', DECODER_DIR, 'zxing_reader.wasm');
+    expect(createHash('sha256').update(file).digest('hex')).toBe(ZXING_WASM_SHA256);
   });
 
   it.each`
