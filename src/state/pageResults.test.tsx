@@ -1,8 +1,16 @@
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
+import { usePageStackSource } from '@/ui/pageStack';
+
 import { pushForResult, usePageAnswer } from './pageResults';
+
+/** The app's root frame hands the stack over the same way. */
+function Layout() {
+  usePageStackSource();
+  return <Stack />;
+}
 
 function Answering() {
   const { args, finish } = usePageAnswer<{ question: string }, string>();
@@ -14,6 +22,7 @@ function Answering() {
 }
 
 const routes = {
+  _layout: Layout,
   index: () => <Text>home</Text>,
   answer: Answering,
   // A page that never answers, as a dialog page that is only ever closed.

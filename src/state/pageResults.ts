@@ -1,5 +1,7 @@
-import { router, useLocalSearchParams, useNavigationContainerRef } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { onPageStackChange, pagesNow } from '@/ui/pageStack';
 
 /**
  * Pages that answer (OTP screens, payment, QR scanner, dialog pages) are
@@ -20,24 +22,9 @@ interface Pending {
 const pending = new Map<string, Pending>();
 let counter = 0;
 
-// The router keeps one container ref for the whole app; its hook only hands
-// that object out (no React state), so the helper can hold it outside a component.
-const navigationContainer = useNavigationContainerRef;
-
-interface RouteLike {
-  params?: object;
-  state?: StateLike;
-}
-interface StateLike {
-  routes: readonly RouteLike[];
-}
-
-/** Whether a route of the (nested) navigation state was pushed for `rid`. */
-function holds(state: StateLike | undefined, rid: string): boolean {
-  return (
-    state?.routes.some((route) => (route.params as { rid?: unknown } | undefined)?.rid === rid || holds(route.state, rid)) ??
-    false
-  );
+/** Whether a page of the stack was pushed for `rid`. */
+function holds(rid: string): boolean | undefined {
+  return pagesNow()?.some((page) => (page.params as { rid?: unknown } | undefined)?.rid === rid);
 }
 
 function settle(rid: string | undefined, result: unknown): boolean {
@@ -50,17 +37,16 @@ function settle(rid: string | undefined, result: unknown): boolean {
 }
 
 /**
- * Calls `gone` once no route pushed for `rid` is left in the navigation state.
- * Only after the route was there: state changes before the push lands say nothing.
+ * Calls `gone` once no page pushed for `rid` is left in the stack. Only after
+ * the page was there: changes before the push lands say nothing.
  */
 function watchUntilGone(rid: string, gone: () => void): () => void {
-  // No navigator mounted (or a stand-in router in screen tests): no state to watch.
-  const container = typeof navigationContainer === 'function' ? navigationContainer() : undefined;
-  if (!container) return () => undefined;
   let arrived = false;
-  return container.addListener('state', (event) => {
-    const state = (event.data as { state?: StateLike } | undefined)?.state ?? container.getRootState();
-    if (holds(state, rid)) arrived = true;
+  return onPageStackChange(() => {
+    const there = holds(rid);
+    // No navigator (a stand-in router in screen tests): nothing to watch.
+    if (there === undefined) return;
+    if (there) arrived = true;
     else if (arrived) gone();
   });
 }
@@ -84,7 +70,8 @@ export function pushForResult<R, A = unknown>(pathname: string, args: A): Promis
  */
 export function usePageAnswer<A, R>(): { args: A | undefined; finish: (result: R) => boolean } {
   const { rid } = useLocalSearchParams<{ rid?: string }>();
-  const args = rid ? (pending.get(rid)?.args as A | undefined) : undefined;
+  // Fixed at the first draw: once answered, the wait is gone, but the page still draws while it closes.
+  const [args] = useState(() => (rid ? (pending.get(rid)?.args as A | undefined) : undefined));
   const mounted = useRef(true);
 
   useEffect(() => {

@@ -4,12 +4,16 @@
  * `Modal`: a page pushed from inside a dialog (the OTP page opened by the
  * mobile sign-up dialog) must be able to come out on top, which a native
  * modal window never allows, and a hidden dialog has to keep its state for
- * when the page closes. Hardware Back and Escape close the top dialog.
+ * when the page closes.
+ *
+ * A dialog belongs to the page that was on top when it opened: it shows only
+ * while that page is on top, and closes when that page leaves the stack.
+ * Back (hardware, gesture or the browser's) and Escape close the top dialog
+ * and nothing else.
  */
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
-  BackHandler,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -22,8 +26,10 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { display } from '@/platform/display';
+import { backPress } from '@/platform/history';
 import { keyboardAvoidingBehavior } from '@/platform/os';
 
+import { currentPageKey, onPageStackChange, pagesNow, usePageStackSource } from './pageStack';
 import { theme } from './theme';
 
 export interface ModalOptions {
@@ -56,6 +62,26 @@ interface Entry {
   options: ModalOptions;
   hidden: boolean;
   close: () => void;
+  /** The key of the page it belongs to; none where no navigator runs. */
+  owner: string | undefined;
+}
+
+/** Closes the dialogs whose page is gone, and notes which page is on top. */
+function followPageStack(): void {
+  const pages = pagesNow();
+  if (!pages) return;
+  const keys = new Set(pages.map((page) => page.key));
+  [...entriesNow()].reverse().forEach((entry) => {
+    if (entry.owner !== undefined && !keys.has(entry.owner)) entry.close();
+  });
+  topPage.setState({ key: currentPageKey() });
+}
+
+/** The key of the page on top, as last told by the stack. */
+const topPage = createStore<{ key: string | undefined }>()(() => ({ key: undefined }));
+
+function showsNow(entry: Entry, top: string | undefined): boolean {
+  return !entry.hidden && (entry.owner === undefined || top === undefined || entry.owner === top);
 }
 
 const dialogs = createStore<{ entries: readonly Entry[] }>()(() => ({ entries: [] }));
@@ -85,7 +111,7 @@ export function showModal(content: Content, options: ModalOptions = {}): ModalHa
     publish(entriesNow().filter((entry) => entry.id !== id));
     resolveClosed();
   };
-  publish([...entriesNow(), { id, content, options, hidden: false, close }]);
+  publish([...entriesNow(), { id, content, options, hidden: false, close, owner: currentPageKey() }]);
   return {
     close,
     closed,
@@ -139,7 +165,7 @@ export function showAlert(content: ReactNode, color: string = theme.colors.surfa
   ).closed;
 }
 
-function DialogLayer({ entry }: { entry: Entry }) {
+function DialogLayer({ entry, shown }: { entry: Entry; shown: boolean }) {
   const { width, height } = useWindowDimensions();
   const fade = useState(() => new Animated.Value(0))[0];
 
@@ -158,7 +184,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
 
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, { opacity: fade }, entry.hidden && styles.hidden]}
+      style={[StyleSheet.absoluteFill, { opacity: fade }, !shown && styles.hidden]}
     >
       <Pressable
         testID="dialog-backdrop"
@@ -193,34 +219,37 @@ function DialogLayer({ entry }: { entry: Entry }) {
   );
 }
 
-/** Draws the open dialogs. Mount once at the root, above the screens. */
+/** Draws the open dialogs. Mount once at the root, above the screens and inside the navigator. */
 export function DialogHost() {
+  useEffect(() => onPageStackChange(followPageStack), []);
+  usePageStackSource();
   const open = useStore(dialogs, (state) => state.entries);
-  const shown = open.filter((entry) => !entry.hidden);
-  const top = shown[shown.length - 1];
+  const top = useSyncExternalStore(topPage.subscribe, () => topPage.getState().key);
+  const shown = open.filter((entry) => showsNow(entry, top));
+  const last = shown[shown.length - 1];
 
   useEffect(() => {
-    if (!top) return;
-    const dismissTop = () => {
-      if (top.options.dismissible ?? true) top.close();
+    if (!last) return;
+    const dismissLast = () => {
+      if (last.options.dismissible ?? true) last.close();
     };
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismissTop();
-      // A dialog that stays open still keeps Back from the page under it.
+    // A dialog that stays open still keeps Back from the page under it.
+    const stopBack = backPress.onBack(() => {
+      dismissLast();
       return true;
     });
-    const stopEscape = display.onEscapeKey(dismissTop);
+    const stopEscape = display.onEscapeKey(dismissLast);
     return () => {
-      back.remove();
+      stopBack();
       stopEscape();
     };
-  }, [top]);
+  }, [last]);
 
   if (open.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={shown.length ? 'box-none' : 'none'}>
       {open.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} />
+        <DialogLayer key={entry.id} entry={entry} shown={showsNow(entry, top)} />
       ))}
     </View>
   );

@@ -3,5 +3,5 @@ import { pendingTicketsStatement } from './ticketStatements';
 
 /** First tab of the dashboard: the customer's tickets in process, newest first. */
 export function PendingTicketScreen({ ref }: TicketListProps) {
-  return <TicketListPage ref={ref} statement={pendingTicketsStatement} emptyText="No Tickets In Process" />;
+  return <TicketListPage ref={ref} kind="pending" statement={pendingTicketsStatement} emptyText="No Tickets In Process" />;
 }

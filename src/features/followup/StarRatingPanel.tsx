@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { isSuccess } from '@/backoffice/replyMap';
 import type { Ticket } from '@/records/Ticket';
+import { writeTicket } from '@/state/queries/tickets';
 import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
-import { useMounted } from '@/ui/useMounted';
 
 import { HalfStarRating } from './HalfStarRating';
 import { DEFAULT_ENGINEER, useEngineerLookup } from './useEngineerLookup';
@@ -47,7 +47,6 @@ export function StarRatingPanel({ ticket }: { ticket: Ticket }) {
   const lookup = useEngineerLookup(ticket);
   const [rating, setRating] = useState(() => ticket.finalrating ?? 1);
   const [sending, setSending] = useState(0);
-  const mounted = useMounted();
   // The ticket is the list's own object: what it carries is what the list shows until it reloads.
   const history = useRef<{ before: number | undefined; sends: Send[] }>({ before: ticket.finalrating, sends: [] });
 
@@ -56,11 +55,12 @@ export function StarRatingPanel({ ticket }: { ticket: Ticket }) {
     const send: Send = { value: rating, state: 'sending' };
     history.current.sends.push(send);
     setSending((count) => count + 1);
-    const stored = await storeRating(ticket, rating);
+    // Stored and told even when the screen has closed meanwhile.
+    const stored = await writeTicket(() => storeRating(ticket, rating));
     send.state = stored ? 'stored' : 'failed';
     if (!stored) setTicketRating(ticket, ratingAfter(history.current.sends, history.current.before));
     void showSnakeBar(stored ? RATING_THANKS : RATING_NOT_SAVED);
-    if (mounted.current) setSending((count) => count - 1);
+    setSending((count) => count - 1);
   };
 
   return (

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type Ref, useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import { type Ref, useCallback, useImperativeHandle } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { isSuccess } from '@/backoffice/replyMap';
 import { isPhone, platformKind } from '@/platform/os';
-import { Ticket } from '@/records/Ticket';
+import type { Ticket } from '@/records/Ticket';
 import { useMainProvider } from '@/state/MainProvider';
+import { type TicketListKind, useTicketList } from '@/state/queries/tickets';
 import { LoadingListPage } from '@/ui/LoadingListPage';
 import { theme } from '@/ui/theme';
 
@@ -20,53 +20,24 @@ export interface TicketListProps {
   ref?: Ref<TicketListHandle>;
 }
 
-type Load =
-  | { kind: 'loading' }
-  | { kind: 'loaded'; tickets: Ticket[] }
-  // the load itself failed: there is no reply to show
-  | { kind: 'failed' };
-
 interface PageProps extends TicketListProps {
+  kind: TicketListKind;
   statement: (uid: number) => string;
   emptyText: string;
 }
 
 /**
- * One tab of the dashboard. Nothing is kept between loads: every mount and
- * every refresh runs the select again, and tiles are built only as they
- * scroll into view.
+ * One tab of the dashboard. Nothing is kept between loads: every mount, every
+ * return to the page, every refresh and every ticket write runs the select
+ * again, and tiles are built only as they scroll into view.
  */
-export function TicketListPage({ statement, emptyText, ref }: PageProps) {
-  const main = useMainProvider();
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  const [generation, setGeneration] = useState(0);
-
-  const refresh = useCallback(async () => {
-    setLoad({ kind: 'loading' });
-    setGeneration((value) => value + 1);
-  }, []);
+export function TicketListPage({ kind, statement, emptyText, ref }: PageProps) {
+  // Read on every draw, without listening.
+  const { uid } = useMainProvider().customer;
+  const { list: load, refresh: reload } = useTicketList(kind, uid, statement(uid));
+  const refresh = useCallback(async () => reload(), [reload]);
 
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
-
-  useEffect(() => {
-    let live = true;
-    const uid = main.customer.uid;
-    (async () => Ticket.getTickets(statement(uid)))().then(
-      (reply) => {
-        if (!live) return;
-        // No tickets and a failed read both come with an empty list; only the message tells them apart.
-        setLoad(isSuccess(reply) ? { kind: 'loaded', tickets: reply.data ?? [] } : { kind: 'failed' });
-      },
-      (error: unknown) => {
-        console.log(error);
-        if (live) setLoad({ kind: 'failed' });
-      },
-    );
-    // A reply that lands after a newer load started is dropped.
-    return () => {
-      live = false;
-    };
-  }, [generation, main, statement]);
 
   const tickets = load.kind === 'loaded' ? load.tickets : [];
   const { fontScale } = useWindowDimensions();

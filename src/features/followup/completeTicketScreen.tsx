@@ -3,5 +3,5 @@ import { completeTicketsStatement } from './ticketStatements';
 
 /** Second tab of the dashboard: the customer's completed tickets. */
 export function completeTicketScreen({ ref }: TicketListProps) {
-  return <TicketListPage ref={ref} statement={completeTicketsStatement} emptyText="No Complete Tickets Found" />;
+  return <TicketListPage ref={ref} kind="complete" statement={completeTicketsStatement} emptyText="No Complete Tickets Found" />;
 }

@@ -14,6 +14,8 @@ import { completeTicketScreen } from './completeTicketScreen';
 import { PendingTicketScreen } from './PendingTicketScreen';
 
 jest.mock('@/state/pageResults', () => ({ pushForResult: jest.fn() }));
+// The lists are drawn here without a navigator: their page is always in view.
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useIsFocused: () => true }));
 
 const getTickets = jest.spyOn(Ticket, 'getTickets');
 const getStatus = jest.spyOn(Status, 'getStatus');
@@ -214,7 +216,7 @@ describe('reloading a list', () => {
     const again = deferred<Awaited<ReturnType<typeof Ticket.getTickets>>>();
     getTickets.mockReturnValueOnce(again.promise);
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(placeholder()).toBeOnTheScreen();
+    await waitFor(() => expect(placeholder()).toBeOnTheScreen());
 
     await act(async () => again.resolve({ message: 'success', data: [ticket(8, 2)] }));
     expect(screen.getByText('Ticket SR_20011008')).toBeOnTheScreen();

@@ -45,7 +45,7 @@ export function NewTicket() {
   const actionHost: ActionHost = {
     setBusy: screen.setBusy,
     isMounted: screen.isMounted,
-    // The list that opened the ticket waits for it to close, then reloads.
+    // The lists reload after the write itself; the tile that opened the ticket waits for it to close.
     close: () => {
       if (!finish(undefined) && router.canGoBack()) router.back();
     },

@@ -4,6 +4,7 @@ import { INSERT_FAILURE } from '@/backoffice/query';
 import type { Customer } from '@/records/Customer';
 import { Ticket } from '@/records/Ticket';
 import { useMainProvider } from '@/state/MainProvider';
+import { writeTicket } from '@/state/queries/tickets';
 import { DialogAction, showModal } from '@/ui/dialogs';
 import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
@@ -14,9 +15,9 @@ import { cancelStatement, rescheduleStatement, runTicketUpdate } from './ticketA
 export interface ActionHost {
   /** On while the action's dialog is open: the top bar shows a progress circle instead of the button. */
   setBusy(on: boolean): void;
-  /** False once the ticket screen is gone. */
+  /** False once the ticket screen is gone: the write goes on, the screen is left alone. */
   isMounted(): boolean;
-  /** Closes the ticket screen, so the list it came from reloads. */
+  /** Closes the ticket screen. */
   close(): void;
 }
 
@@ -67,7 +68,7 @@ async function confirm(host: ActionHost, content: string, yes: (customer: Custom
 /** Puts a completed ticket back in process, after asking. Whatever the reply, it is shown and the screen closes. */
 export function reschedule(ticket: Ticket, host: ActionHost): Promise<void> {
   return confirm(host, 'Do You Want To Reschedule This Ticket', async () => {
-    const reply = await runTicketUpdate(() => rescheduleStatement(ticket.uid));
+    const reply = await writeTicket(() => runTicketUpdate(() => rescheduleStatement(ticket.uid)));
     void showSnakeBar(reply.message ?? INSERT_FAILURE);
     return 'close screen';
   });
@@ -89,7 +90,7 @@ export function deleteTicket(ticket: Ticket, host: ActionHost): Promise<void> {
       void showSnakeBar(CANCEL_REFUSED);
       return 'stay';
     }
-    const reply = await runTicketUpdate(() => cancelStatement(ticket.uid, customer.uid));
+    const reply = await writeTicket(() => runTicketUpdate(() => cancelStatement(ticket.uid, customer.uid)));
     console.log(reply);
     void showSnakeBar(reply.message ?? INSERT_FAILURE);
     return 'close screen';
