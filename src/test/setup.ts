@@ -1,6 +1,7 @@
 import { notifyManager } from '@tanstack/react-query';
 
 import { setPlatformKindForTests } from '@/platform/os';
+import { queryClient } from '@/state/queryClient';
 
 // The data layer tells screens of an answer on a timer of its own, which an
 // act() that settles promises would not wait for (and fake timers would stop).
@@ -10,7 +11,4 @@ notifyManager.setScheduler(queueMicrotask);
 afterEach(() => setPlatformKindForTests(undefined));
 
 // The data layer's client is the app's one: a test must not see the answers of the one before.
-afterEach(() => {
-  const { queryClient } = require('@/state/queryClient') as typeof import('@/state/queryClient');
-  queryClient.clear();
-});
+afterEach(() => queryClient.clear());

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { isSuccess } from '@/backoffice/replyMap';
 import type { Ticket } from '@/records/Ticket';
-import { writeTicket } from '@/state/queries/tickets';
+import { writeTicket } from '@/state/queries/ticketWrites';
 import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
 

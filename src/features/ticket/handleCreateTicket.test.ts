@@ -102,6 +102,7 @@ function fakeHost(form: TicketDraft): FakeHost {
     setUploading: (on) => events.push(`uploading ${on}`),
     isMounted: () => host.mounted,
     replaceWithDashboard: () => events.push('dashboard'),
+    forgetDraft: () => events.push('forgetDraft'),
     main: { customer: CUSTOMER, resetImages: () => events.push('resetImages') },
   };
   return host;
@@ -113,7 +114,7 @@ async function submit(form: TicketDraft, media: readonly string[] = [], memory =
   return host;
 }
 
-const STORED = ['uploading true', 'insert', `notice: ${CREATED}`, 'resetImages', 'dashboard'];
+const STORED = ['uploading true', 'insert', `notice: ${CREATED}`, 'resetImages', 'forgetDraft', 'dashboard'];
 
 describe('a service ticket', () => {
   it('with all three media is stored with its media joined by "{" in upload order, field by field', async () => {
@@ -185,7 +186,7 @@ describe('an installation ticket', () => {
       amount: '650',
       productName: '43 inch Full HD Smart TV',
     });
-    expect(events).toEqual(['uploading true', 'payment page', 'insert', `notice: ${CREATED}`, 'resetImages', 'dashboard']);
+    expect(events).toEqual(['uploading true', 'payment page', 'insert', `notice: ${CREATED}`, 'resetImages', 'forgetDraft', 'dashboard']);
     expect(inserts[0]).toContain(' 650, ');
   });
 
@@ -283,15 +284,19 @@ describe('the insert', () => {
     expect(events).toEqual(['uploading true', 'insert', `notice: ${CREATION_FAILED}`, 'uploading false']);
   });
 
-  it('in flight when the screen goes still stores the ticket, and nothing else follows', async () => {
+  it.each`
+    reply                                               | after
+    ${'success'}                                        | ${[`notice: ${CREATED}`, 'resetImages', 'forgetDraft']}
+    ${'Error occurred while doing operation on Ticket'} | ${[`notice: ${CREATION_FAILED}`, 'uploading false']}
+  `('in flight when the screen goes still ends and tells "$reply", but opens no dashboard', async ({ reply, after }) => {
     const host = fakeHost(installationDraft());
     addNewTicket.mockImplementation(async () => {
       host.mounted = false;
       events.push('insert');
-      return { message: 'success' };
+      return { message: reply };
     });
     await handleCreateTicket([], host, createSubmissionMemory());
-    expect(events).toEqual(['uploading true', 'insert']);
+    expect(events).toEqual(['uploading true', 'insert', ...after]);
   });
 });
 
@@ -354,7 +359,7 @@ describe('a retry on the same screen', () => {
     await submit(form, MEDIA, memory);
     expect(lookup).toHaveBeenCalledWith(20011002, 41);
     expect(inserts).toHaveLength(1);
-    expect(events).toEqual(['uploading true', `notice: ${CREATED}`, 'resetImages', 'dashboard']);
+    expect(events).toEqual(['uploading true', `notice: ${CREATED}`, 'resetImages', 'forgetDraft', 'dashboard']);
   });
 
   it('when the back office cannot say whether it was stored does not insert again', async () => {

@@ -12,6 +12,7 @@ import { SUCCESS } from '@/backoffice/replyMap';
 import { openPaymentScreen } from '@/features/payment/openPaymentScreen';
 import type { Customer } from '@/records/Customer';
 import type { Ticket } from '@/records/Ticket';
+import { writeTicket } from '@/state/queries/ticketWrites';
 import { determinePosition } from '@/platform/location/determinePosition';
 import { isPhone } from '@/platform/os';
 import { showSnakeBar } from '@/ui/notices';
@@ -44,6 +45,8 @@ export interface SubmissionHost {
   setUploading(on: boolean): void;
   isMounted(): boolean;
   replaceWithDashboard(): void;
+  /** Forgets the typing kept for this tab: the ticket is stored. */
+  forgetDraft(): void;
   /** The customer, read without listening, and the media list to empty once stored. */
   main: SubmissionMain;
 }
@@ -170,20 +173,20 @@ async function store(ticket: Ticket, ticketNo: string, host: SubmissionHost, mem
   }
   if (!stored) {
     memory.insertTried.add(ticketNo);
-    const reply = await ticket.addNewTicket();
+    // A write of the app: it ends, tells and reloads the lists even when the customer has left the screen.
+    const reply = await writeTicket(() => ticket.addNewTicket());
     stored = reply.message === SUCCESS;
   }
   if (!stored) return failed(host);
   memory.insertTried.delete(ticketNo);
-  if (!host.isMounted()) return;
   notice(CREATED);
   host.main.resetImages();
+  host.forgetDraft();
   // uploading stays set: the screen is about to go.
-  host.replaceWithDashboard();
+  if (host.isMounted()) host.replaceWithDashboard();
 }
 
 function failed(host: SubmissionHost): void {
-  if (!host.isMounted()) return;
   notice(CREATION_FAILED);
   host.setUploading(false);
 }

@@ -4,7 +4,7 @@ import { INSERT_FAILURE } from '@/backoffice/query';
 import type { Customer } from '@/records/Customer';
 import { Ticket } from '@/records/Ticket';
 import { useMainProvider } from '@/state/MainProvider';
-import { writeTicket } from '@/state/queries/tickets';
+import { writeTicket } from '@/state/queries/ticketWrites';
 import { DialogAction, showModal } from '@/ui/dialogs';
 import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';

@@ -86,6 +86,7 @@ describe('a retry after a lost reply', () => {
         setUploading: (on) => events.push(`uploading ${on}`),
         isMounted: () => true,
         replaceWithDashboard: () => events.push('dashboard'),
+        forgetDraft: () => undefined,
         main: { customer: new Customer({ uid: 53, name: 'Ravi' }), resetImages: () => events.push('resetImages') },
       };
       const memory = createSubmissionMemory();

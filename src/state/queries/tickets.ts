@@ -1,8 +1,4 @@
-/**
- * The customer's ticket lists, and the writes that change a ticket. A write
- * is a mutation of the one client: it runs to its end whatever happens to the
- * screen that started it, and every list on screen loads again once it has.
- */
+/** The customer's ticket lists, loaded afresh each time they are shown (writes: ticketWrites). */
 import { useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useEffect, useRef } from 'react';
@@ -12,7 +8,7 @@ import { Ticket } from '@/records/Ticket';
 
 import { queryClient } from '../queryClient';
 
-const TICKETS = ['tickets'] as const;
+import { TICKETS } from './ticketWrites';
 
 export type TicketListKind = 'pending' | 'complete';
 
@@ -65,29 +61,4 @@ export function useTicketList(kind: TicketListKind, uid: number, statement: stri
   // Every refresh runs the select again: a load still under way is dropped, not joined.
   const refresh = () => void queryClient.cancelQueries({ queryKey }).then(() => refetch());
   return { list, refresh };
-}
-
-/** Loads every ticket list on screen again. */
-export function reloadTicketLists(): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: TICKETS });
-}
-
-/**
- * Runs a write of a ticket as a mutation of the app, not of the screen: it
- * ends (and reloads the lists) even when the screen that started it is gone.
- */
-export function writeTicket<T>(write: () => Promise<T>): Promise<T> {
-  // Sent at once, as the press that asked for it; the mutation follows it to its end.
-  const sent = write();
-  return queryClient
-    .getMutationCache()
-    .build(queryClient, {
-      mutationKey: [...TICKETS, 'write'],
-      mutationFn: () => sent,
-      // Not waited for: the write's own notice comes first.
-      onSettled: () => {
-        void reloadTicketLists();
-      },
-    })
-    .execute(undefined);
 }

@@ -17,6 +17,7 @@ import { NOT_FOUND_ANYTHING, type Suggestion } from '../AutocompleteDropdown';
 import { CLEARED_PRODUCT, checkForInvoice, getSrNo, NO_DATE, NO_PRODUCT } from '../fieldRules';
 import { createSubmissionMemory, handleCreateTicket, type SubmissionHost } from '../handleCreateTicket';
 import { pickInvoiceDate } from '../invoiceDatePicker';
+import { forgetKeptTyping, useKeptTyping } from './keptTyping';
 import type { TicketDraft } from '../ticketDraft';
 import { showInvoiceRefused, showServiceRequirements } from './ticketDialogs';
 
@@ -209,6 +210,9 @@ export function useNewTicketState(args: NewTicketArgs | undefined) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A new ticket's typing outlives a reload of the page, from the moment the form is there.
+  useKeptTyping(form, main.customer.uid, !args && state.loaded);
+
   // Closing the screen forgets the media of a ticket that was never submitted.
   useEffect(() => () => main.resetImages(), [main]);
 
@@ -345,6 +349,7 @@ export function useNewTicketState(args: NewTicketArgs | undefined) {
     setUploading: (on) => set({ uploading: on }),
     isMounted: () => mounted.current,
     replaceWithDashboard: () => router.replace('/dashboard'),
+    forgetDraft: () => forgetKeptTyping(main.customer.uid),
     main,
   };
 
