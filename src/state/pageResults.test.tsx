@@ -1,10 +1,11 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { usePageStackSource } from '@/ui/pageStack';
 
-import { pushForResult, usePageAnswer } from './pageResults';
+import { pushForResult, resetPageResultsForTests, usePageAnswer } from './pageResults';
 
 /** The app's root frame hands the stack over the same way. */
 function Layout() {
@@ -21,8 +22,20 @@ function Answering() {
   );
 }
 
+/** A page that draws again on a tap, as a page does while it closes. */
+function Redrawing() {
+  const { args } = usePageAnswer<{ question: string }, string>();
+  const [draws, setDraws] = useState(1);
+  return (
+    <Pressable onPress={() => setDraws(draws + 1)}>
+      <Text>{`draw ${draws} asked:${args?.question ?? 'nobody'}`}</Text>
+    </Pressable>
+  );
+}
+
 const routes = {
   _layout: Layout,
+  redrawing: Redrawing,
   index: () => <Text>home</Text>,
   answer: Answering,
   // A page that never answers, as a dialog page that is only ever closed.
@@ -107,6 +120,18 @@ describe('pages that answer', () => {
       act(() => router.back());
       await expect(answer).resolves.toBeUndefined();
     }
+  });
+
+  it('keep the arguments of their first draw after the wait has ended', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    act(() => {
+      void pushForResult<string>('/redrawing', { question: 'stored ticket' });
+    });
+    await screen.findByText('draw 1 asked:stored ticket');
+    // The wait ends before the page has gone (an answer, then the close animation).
+    resetPageResultsForTests();
+    fireEvent.press(screen.getByText('draw 1 asked:stored ticket'));
+    expect(await screen.findByText('draw 2 asked:stored ticket')).toBeTruthy();
   });
 
   it('find no arguments when opened without a waiting caller', async () => {
