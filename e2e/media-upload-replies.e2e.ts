@@ -2,13 +2,16 @@
 // answered with 200 by something in the way, and a reply that never comes.
 // Either ends in the panel's failure notice with nothing recorded, and the
 // panel works again afterwards.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page, Route } from 'playwright-core';
 
 import { config } from '../src/config';
 import { noticeShows } from './accounts/steps';
 import { eventually } from './followup/app';
 import { createCustomer, type TestCustomer } from './followup/fixtures';
-import { openBackOffice, openBrowser } from './harness';
+import { openBackOffice, openBrowser, projectRoot } from './harness';
 import { openMediaLab, recordedNames } from './media/lab';
 
 const FAKE_DEVICE = '--use-fake-device-for-media-stream';
@@ -103,5 +106,33 @@ describe('the desktop picture panel', () => {
     await takePicture(page);
     await page.getByTestId('desktop-lab-image-0').waitFor();
     expect(await recordedNames(page)).toEqual([`${customer.uid}_SR_7_0.png`]);
+  });
+});
+
+describe('the phone section', () => {
+  const picture = readFileSync(path.join(projectRoot, 'assets', 'images', 'tolvi_main.png'));
+  const names = (page: Page) => page.getByTestId('phone-lab-names');
+
+  async function billFromGallery(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Select Bill', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').getByRole('button', { name: 'Gallery', exact: true }).click();
+    await (await chooser).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: picture });
+  }
+
+  test('a 200 with a page that is not the answer says "Error In Bill Upload", and the bill can be sent again', async () => {
+    const { page } = browser;
+    await openMediaLab(page, backOffice.url, customer);
+    await page.route(UPLOAD, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Proxy error</html>' }));
+
+    await billFromGallery(page);
+    await noticeShows(page, 'Error In Bill Upload');
+    await page.getByRole('button', { name: 'Select Bill', exact: true }).waitFor();
+    expect(await names(page).innerText()).toBe('No media recorded');
+
+    await page.unroute(UPLOAD);
+    await billFromGallery(page);
+    await names(page).getByText('SR_LAB_Bill.png', { exact: true }).waitFor();
+    expect((await fetch(`${backOffice.url}/Imgup/img/SR_LAB_Bill.png`)).status).toBe(200);
   });
 });
