@@ -8,6 +8,7 @@ const env = {
   backOfficeUrl: process.env.EXPO_PUBLIC_BACKOFFICE_URL,
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   positionTimeoutMs: process.env.EXPO_PUBLIC_POSITION_TIMEOUT_MS,
+  uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
   uploadDescription: process.env.EXPO_PUBLIC_UPLOAD_DESCRIPTION,
   smsGatewayUrl: process.env.EXPO_PUBLIC_SMS_GATEWAY_URL,
   smsSenderId: process.env.EXPO_PUBLIC_SMS_SENDER_ID,
@@ -70,6 +71,8 @@ export const config = {
   requestTimeoutMs: positive(env.requestTimeoutMs, 30000),
   /** How long a position read may take before it counts as failed: a phone without a fix never answers. */
   positionTimeoutMs: positive(env.positionTimeoutMs, 20000),
+  /** How long an upload may take besides its file's own time (see uploadTimeLimitMs): a stalled reply must end in the failure notice. */
+  uploadTimeoutMs: positive(env.uploadTimeoutMs, 30000),
   uploadDescription: text(env.uploadDescription, 'Tolvi Customer App'),
   get smsGatewayUrl(): string {
     return overrides.smsGatewayUrl ?? base(env.smsGatewayUrl);

@@ -1,30 +1,36 @@
 /**
  * Phones stream the file from disk through the native uploader, so a large
- * video is never read into JavaScript memory.
+ * video is never read into JavaScript memory. The upload is cancelled at a
+ * time limit that grows with the file, and counts only when the back office
+ * answers that it stored the file.
  */
 import { File, UploadType } from 'expo-file-system';
 
 import { config } from '@/config';
 
-import { assertAccepted, type UploadReply, uploadAddress } from './address';
+import { assertStored, type UploadReply, uploadAddress, uploadTimeLimitMs, withinTimeLimit } from './address';
 
-export { storedFileAddress, uploadAddress } from './address';
+export { storedFileAddress, uploadAddress, uploadTimeLimitMs } from './address';
 export type { UploadReply } from './address';
 
 export async function upload(path: string, title: string, description = config.uploadDescription): Promise<UploadReply> {
   console.log('---------- upload start ----------');
   try {
     const file = new File(path);
-    if (!file.info().exists) throw new Error(`No file at ${path}`);
-    const result = await file.upload(uploadAddress(), {
-      httpMethod: 'POST',
-      uploadType: UploadType.MULTIPART,
-      fieldName: 'filename',
-      mimeType: 'application/octet-stream',
-      parameters: { description, title },
-      headers: { Accept: '*/*' },
-    });
-    return assertAccepted({ status: result.status, body: result.body });
+    const info = file.info();
+    if (!info.exists) throw new Error(`No file at ${path}`);
+    const result = await withinTimeLimit(uploadTimeLimitMs(info.size ?? 0), (signal) =>
+      file.upload(uploadAddress(), {
+        httpMethod: 'POST',
+        uploadType: UploadType.MULTIPART,
+        fieldName: 'filename',
+        mimeType: 'application/octet-stream',
+        parameters: { description, title },
+        headers: { Accept: '*/*' },
+        signal,
+      }),
+    );
+    return assertStored({ status: result.status, body: result.body }, title);
   } catch (error) {
     console.log(error);
     throw error;

@@ -1,13 +1,15 @@
 /**
  * Browsers have no file paths: the picker hands over a blob or data URL, and
  * the picked file's blob is sent as the file part. The browser completes the
- * multipart content type with its boundary itself.
+ * multipart content type with its boundary itself. The request is aborted at
+ * a time limit that grows with the file, and counts only when the back
+ * office answers that it stored the file.
  */
 import { config } from '@/config';
 
-import { assertAccepted, lastSegment, type UploadReply, uploadAddress } from './address';
+import { assertStored, lastSegment, type UploadReply, uploadAddress, uploadTimeLimitMs, withinTimeLimit } from './address';
 
-export { storedFileAddress, uploadAddress } from './address';
+export { storedFileAddress, uploadAddress, uploadTimeLimitMs } from './address';
 export type { UploadReply } from './address';
 
 export async function upload(path: string, title: string, description = config.uploadDescription): Promise<UploadReply> {
@@ -15,12 +17,16 @@ export async function upload(path: string, title: string, description = config.u
   try {
     const source = await fetch(path);
     if (!source.ok) throw new Error(`No file at ${path}`);
+    const blob = await source.blob();
     const form = new FormData();
-    form.append('filename', new File([await source.blob()], lastSegment(path), { type: 'application/octet-stream' }));
+    form.append('filename', new File([blob], lastSegment(path), { type: 'application/octet-stream' }));
     form.append('description', description);
     form.append('title', title);
-    const response = await fetch(uploadAddress(), { method: 'POST', headers: { Accept: '*/*' }, body: form });
-    return assertAccepted({ status: response.status, body: await response.text() });
+    const reply = await withinTimeLimit(uploadTimeLimitMs(blob.size), async (signal) => {
+      const response = await fetch(uploadAddress(), { method: 'POST', headers: { Accept: '*/*' }, body: form, signal });
+      return { status: response.status, body: await response.text() };
+    });
+    return assertStored(reply, title);
   } catch (error) {
     console.log(error);
     throw error;

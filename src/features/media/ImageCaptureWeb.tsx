@@ -17,6 +17,8 @@ import { theme } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
+import { desktopPictureName } from './mediaNames';
+
 /** The same limits as a phone's camera: 640×480 at quality 50 of 100. */
 export const PICTURE_LIMITS: CaptureLimits = { maxWidth: 640, maxHeight: 480, quality: 0.5 };
 
@@ -34,10 +36,6 @@ export function imageCaptureCount(): number {
 /** Tests only: a fresh run of the app. */
 export function resetImageCaptureCountForTests(): void {
   count = 0;
-}
-
-export function desktopPictureName(uid: string, serial: string, number: number): string {
-  return `${uid}_${serial}_${number}.png`;
 }
 
 export function ImageCaptureWeb({ serial, uid }: { serial: string; uid: string }) {

@@ -9,6 +9,7 @@
  */
 import { errorText } from '@/backoffice/getMethod';
 import { SUCCESS } from '@/backoffice/replyMap';
+import { scanImages } from '@/features/media/mediaNames';
 import { openPaymentScreen } from '@/features/payment/openPaymentScreen';
 import type { Customer } from '@/records/Customer';
 import type { Ticket } from '@/records/Ticket';
@@ -82,9 +83,10 @@ export async function handleCreateTicket(
 
 /** The first media rule a service ticket fails, if any. */
 function missingMedia(mediaNames: readonly string[]): string | undefined {
-  if (!mediaNames.some((name) => name.includes('Bill'))) return NO_BILL;
-  if (!mediaNames.some((name) => name.includes('Serial No.'))) return NO_LABEL;
-  if (!mediaNames.some((name) => name.includes('FaultVideo'))) return NO_VIDEO;
+  const { billDone, labelDone, videoCount } = scanImages(mediaNames);
+  if (!billDone) return NO_BILL;
+  if (!labelDone) return NO_LABEL;
+  if (videoCount === 0) return NO_VIDEO;
   return undefined;
 }
 

@@ -3,6 +3,7 @@
  * succeed; the error's text is what the customer is shown.
  */
 import { MODE, UrlGlobal } from '@/backoffice/UrlGlobal';
+import { joinMediaNames } from '@/features/media/mediaNames';
 import { Ticket } from '@/records/Ticket';
 
 import { pdateText } from './calendarDays';
@@ -76,7 +77,7 @@ export function ticketFromDraft(draft: TicketDraft, place: Placement): Ticket {
 
 /** The media names as the ticket stores them. */
 export function joinMedia(mediaNames: readonly string[]): string {
-  return mediaNames.join('{');
+  return joinMediaNames(mediaNames);
 }
 
 /**

@@ -4,6 +4,7 @@ import { Animated, FlatList, Image, Pressable, StyleSheet, View } from 'react-na
 import { storedFileAddress } from '@/backoffice/upload';
 import { display } from '@/platform/display';
 
+import { mediaKind } from '@/features/media/mediaNames';
 import { openImageViewer } from '@/features/media/openImageViewer';
 import { WebVTTSubtitleVideoExample } from '@/features/media/WebVTTSubtitleVideoExample';
 
@@ -22,7 +23,7 @@ export function imagePreview(names: readonly string[]): ReactElement {
       style={styles.strip}
       renderItem={({ item }) => (
         <View style={styles.tile}>
-          {item.includes('.png') ? <StoredPicture name={item} /> : <WebVTTSubtitleVideoExample url={storedFileAddress(item)} />}
+          {mediaKind(item) === 'picture' ? <StoredPicture name={item} /> : <WebVTTSubtitleVideoExample url={storedFileAddress(item)} />}
         </View>
       )}
     />
