@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Socket } from 'node:net';
 
+import fastifyCompress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -18,11 +19,11 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
-import { openDatabase, type BackOfficeDb } from './db';
+import { DEMO_MOBILE, holdsDemoCustomer, openDatabase, type BackOfficeDb } from './db';
 import { parseOffset } from './dates';
 import { registerPincodeLookup } from './pincode';
 import { MAX_HEADER_BYTES, registerQueryService, TOO_LONG } from './query';
-import { defaults, productionProblem } from './settings';
+import { defaults, productionProblem, REMOVE_DEMO_COMMAND } from './settings';
 import { registerSmsGateway, type OutboxEntry } from './sms';
 import { registerUploadService } from './upload';
 import { registerWebApp } from './web';
@@ -161,11 +162,18 @@ function modeLine(production: boolean, demo: boolean): string {
     : `development mode: ${customer}, SMS stand-in takes the development key unless SMS_API_KEY and SMS_CLIENT_ID are set, SMS outbox at /dev/sms-outbox`;
 }
 
-function hasDevelopmentDemo(db: BackOfficeDb): boolean {
-  const row = db.sqlite
-    .prepare(`SELECT 1 FROM z_retailer_0001 WHERE mobile = '9999999999' AND pwd = ?`)
-    .get(defaults.demoPassword);
-  return row !== undefined;
+/**
+ * Production without a demo password has no demo customer; one left in a
+ * data folder first used in development would log in with the password
+ * printed in the README. The start stops until it is removed.
+ */
+function storedDemoProblem(dbPath: string): string {
+  const dataDir = path.dirname(path.resolve(dbPath));
+  return (
+    `NODE_ENV=production without DEMO_PASSWORD, but the data folder ${dataDir} holds the demo customer ${DEMO_MOBILE}, ` +
+    'who could log in there with the password it was seeded with. Remove the demo customer and its seeded tickets ' +
+    `with: DATA_DIR=${dataDir} ${REMOVE_DEMO_COMMAND} (or set DEMO_PASSWORD to keep it, with a password of your own)`
+  );
 }
 
 export async function buildServer(options: BackOfficeOptions = {}): Promise<FastifyInstance> {
@@ -193,15 +201,23 @@ export async function buildServer(options: BackOfficeOptions = {}): Promise<Fast
     },
   });
 
-  const db = openDatabase({
-    path: options.dbPath ?? path.join(defaults.dataDir, 'backoffice.db'),
-    officeOffset,
-    demoPassword,
-  });
+  const dbPath = options.dbPath ?? path.join(defaults.dataDir, 'backoffice.db');
+  const db = openDatabase({ path: dbPath, officeOffset, demoPassword });
+  if (production && demoPassword === undefined && holdsDemoCustomer(db.sqlite)) {
+    db.close();
+    throw new Error(storedDemoProblem(dbPath));
+  }
   app.addHook('onClose', (_instance, done) => {
     db.close();
     done();
   });
+
+  // Every answer is compressed for clients that ask (brotli or gzip, by
+  // Accept-Encoding): query answers, the web app's files, stored files.
+  // Its hooks reach only the routes declared after it, so it comes first.
+  // Pictures and videos, compressed already, and answers under 1 KB go as
+  // they are.
+  await app.register(fastifyCompress, { global: true });
 
   const corsOrigins = options.corsOrigins ?? [];
   if (corsOrigins.length > 0) {
@@ -231,8 +247,5 @@ export async function buildServer(options: BackOfficeOptions = {}): Promise<Fast
   app.decorate('backOffice', { db, outbox });
   await app.ready();
   app.log.info({ production, demoCustomer: demoPassword !== undefined }, modeLine(production, demoPassword !== undefined));
-  if (production && demoPassword === undefined && hasDevelopmentDemo(db)) {
-    app.log.warn('the database holds the demo customer 9999999999 with the development password: delete it or change its password');
-  }
   return app;
 }

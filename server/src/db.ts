@@ -101,12 +101,54 @@ const SCHEMA = `
 ${Object.keys(TABLES).map((t) => tableSql(t)).join('\n')}
 -- one customer per mobile number: sign-up checks first, but two sign-ups can race past the check
 CREATE UNIQUE INDEX IF NOT EXISTS z_retailer_0001_mobile ON z_retailer_0001 (mobile);
+-- one ticket per ticket number: numbers come from one series, but nothing else stops a number being sent twice
+CREATE UNIQUE INDEX IF NOT EXISTS z_ticket_ticketno ON z_ticket (ticketno);
 CREATE INDEX IF NOT EXISTS z_ticket_retailer ON z_ticket (retailer, status);
 
 CREATE TABLE IF NOT EXISTS number_series (tblno INTEGER PRIMARY KEY, next_uid INTEGER NOT NULL);
 
 CREATE TABLE IF NOT EXISTS backoffice_meta (key TEXT PRIMARY KEY, value TEXT);
 `;
+
+/** The columns that hold one value per row, checked in existing files before their index is built. */
+const UNIQUE_COLUMNS = [
+  { table: 'z_retailer_0001', column: 'mobile', what: 'mobile number' },
+  { table: 'z_ticket', column: 'ticketno', what: 'ticket number' },
+] as const;
+
+/**
+ * A file from before a unique index cannot take it while it holds a value
+ * twice: the start stops with the values and rows in question, for a person
+ * to fix, instead of SQLite's bare "UNIQUE constraint failed".
+ */
+function checkUnique(db: Database.Database, file: string): void {
+  const tables = new Set(
+    (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as { name: string }[]).map((r) => r.name),
+  );
+  const problems: string[] = [];
+  const kinds: string[] = [];
+  for (const { table, column, what } of UNIQUE_COLUMNS) {
+    if (!tables.has(table)) continue;
+    const columns = (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+    if (!columns.includes(column)) continue;
+    const twice = db
+      .prepare(
+        `SELECT ${column} AS value, group_concat(uid, ', ') AS uids, count(*) AS n FROM ${table}
+         WHERE ${column} IS NOT NULL GROUP BY ${column} HAVING count(*) > 1 ORDER BY ${column} LIMIT 5`,
+      )
+      .all() as { value: unknown; uids: string; n: number }[];
+    for (const row of twice) {
+      problems.push(`${table} holds the ${what} ${JSON.stringify(row.value)} in ${row.n} rows (uid ${row.uids})`);
+    }
+    if (twice.length > 0) kinds.push(what);
+  }
+  if (problems.length > 0) {
+    throw new Error(
+      `${file}: ${problems.join('; ')}. A ${kinds.join(' or a ')} may be stored only once: ` +
+        'give the rows their own numbers or delete the extra ones, or move the file away to start with a fresh database',
+    );
+  }
+}
 
 /** Bumped when the office tables change in a way that needs existing files rebuilt. */
 const SCHEMA_VERSION = 1;
@@ -138,6 +180,7 @@ function migrate(db: Database.Database, file: string): void {
     }
     db.exec(`DROP TABLE ${table}_untyped`);
   }
+  checkUnique(db, file);
   try {
     db.exec(SCHEMA);
   } catch (err) {
@@ -232,27 +275,57 @@ function dayText(days: number): string {
   return new Date(Date.now() + days * DAY_MS).toISOString().slice(0, 10);
 }
 
+/** The demo customer: its uid lies below every number the customer series issues. */
+export const DEMO_UID = 1;
+export const DEMO_MOBILE = '9999999999';
+/** The demo tickets' numbers, below every number the ticket series issues. */
+const DEMO_TICKETNOS = { first: 20010001, last: 20010005 } as const;
+const DEMO_CUSTOMER = `uid = ${DEMO_UID} AND mobile = '${DEMO_MOBILE}'`;
+const DEMO_TICKETS = `retailer = ${DEMO_UID} AND ticketno BETWEEN ${DEMO_TICKETNOS.first} AND ${DEMO_TICKETNOS.last}`;
+
+/** The code the app gives a ticket (its title and the stem of its media names): IN_ for an installation, SR_ for service. */
+export function ticketCode(type: number, ticketno: number): string {
+  return `${type === 0 ? 'IN_' : 'SR_'}${ticketno}`;
+}
+
+/** Demo tickets seeded before their codes were right read "SR_20010001.0", installations included. */
+function repairDemoCodes(db: Database.Database): void {
+  const tickets = db.prepare(`SELECT uid, type, ticketno, serialno FROM z_ticket WHERE ${DEMO_TICKETS}`).all() as {
+    uid: number;
+    type: number;
+    ticketno: number;
+    serialno: string | null;
+  }[];
+  const fix = db.prepare('UPDATE z_ticket SET serialno = ? WHERE uid = ?');
+  for (const t of tickets) {
+    if (t.serialno === `SR_${t.ticketno}.0`) fix.run(ticketCode(t.type, t.ticketno), t.uid);
+  }
+}
+
 /**
  * The demo customer and a ticket in every state the app draws, once per
  * file. A file seeded before the demo tickets existed gets them on its next
- * start, if the demo customer is still there and has none.
+ * start, if the demo customer is still there and has none. The demo
+ * customer's password is the one given at every start, so a file first used
+ * with another one (the development one, say) does not keep it.
  */
 function seedDemo(db: Database.Database, password: string): void {
+  db.prepare(`UPDATE z_retailer_0001 SET pwd = ? WHERE ${DEMO_CUSTOMER} AND pwd IS NOT ?`).run(password, password);
   const done = db.prepare(`SELECT value FROM backoffice_meta WHERE key = 'demo'`).get();
   if (done) return;
   db.prepare(
     `INSERT OR IGNORE INTO z_retailer_0001 (uid, name, address, city, doj, pincode, mobile, email, pwd, lat, lon)
-     VALUES (1, 'Demo Customer', '1 Parliament Street', 'New Delhi', getdate(), '110001', '9999999999', 'demo@tolvi.in', ?, 28.6139, 77.209)`,
+     VALUES (${DEMO_UID}, 'Demo Customer', '1 Parliament Street', 'New Delhi', getdate(), '110001', '${DEMO_MOBILE}', 'demo@tolvi.in', ?, 28.6139, 77.209)`,
   ).run(password);
-  const demo = db.prepare(`SELECT uid FROM z_retailer_0001 WHERE uid = 1 AND mobile = '9999999999'`).get();
-  const tickets = db.prepare(`SELECT count(*) AS n FROM z_ticket WHERE retailer = 1`).pluck().get() as number;
-  if (demo && tickets === 0) {
+  const demo = db.prepare(`SELECT uid FROM z_retailer_0001 WHERE ${DEMO_CUSTOMER}`).get();
+  const owned = db.prepare(`SELECT count(*) AS n FROM z_ticket WHERE retailer = ${DEMO_UID}`).pluck().get() as number;
+  if (demo && owned === 0) {
     const ticket = db.prepare(
       `INSERT INTO z_ticket (dt, status, type, ticketno, retailer, m_cat, item_id, problem, other, rate, pdate, pinvno,
          dealer, visited, incomplete, incompleterem, serialno, allotedto, schvisiton, visitedOn, visitedrem, sparesreq,
          spares, imageurl, itserialno, finalrating, clat, clon, iscancle, cancleby, cancleon)
-       VALUES (getdate() - :age * ${DAY_MS}, :status, :type, :ticketno, 1, :m_cat, :item_id, :problem, :other, :rate,
-         :pdate, :pinvno, :dealer, :visited, :incomplete, :incompleterem, 'SR_' || :ticketno, :allotedto, :schvisiton,
+       VALUES (getdate() - :age * ${DAY_MS}, :status, :type, :ticketno, ${DEMO_UID}, :m_cat, :item_id, :problem, :other, :rate,
+         :pdate, :pinvno, :dealer, :visited, :incomplete, :incompleterem, :serialno, :allotedto, :schvisiton,
          :visitedOn, :visitedrem, 0, '', '', :itserialno, :finalrating, 28.6139, 77.209, :iscancle, :cancleby,
          CASE WHEN :iscancle = 1 THEN getdate() - :age * ${DAY_MS} / 2 END)`,
     );
@@ -283,11 +356,36 @@ function seedDemo(db: Database.Database, password: string): void {
         cancleby: 'customer', other: 'Window AC rattles at night', pdate: dayText(-700), pinvno: 'INV-07731',
         dealer: 'Cool Air Traders, Karol Bagh', itserialno: 'WAC15-4410' },
     ];
-    rows.forEach((row, i) =>
-      ticket.run({ visitedrem: '', finalrating: null, iscancle: 0, cancleby: null, ...row, ticketno: 20010001 + i }),
-    );
+    rows.forEach((row, i) => {
+      const ticketno = DEMO_TICKETNOS.first + i;
+      // a JavaScript number is bound as a real: the number goes in as a whole one, and the code is made here
+      ticket.run({
+        visitedrem: '', finalrating: null, iscancle: 0, cancleby: null, ...row,
+        ticketno: BigInt(ticketno), serialno: ticketCode(row.type, ticketno),
+      });
+    });
   }
   db.prepare(`INSERT INTO backoffice_meta (key, value) VALUES ('demo', ?)`).run(new Date().toISOString());
+}
+
+/** Whether the file holds the seeded demo customer, who logs in with whatever password it was seeded with. */
+export function holdsDemoCustomer(db: Database.Database): boolean {
+  return db.prepare(`SELECT 1 FROM z_retailer_0001 WHERE ${DEMO_CUSTOMER}`).get() !== undefined;
+}
+
+/**
+ * Removes exactly the seeded demo rows: the demo customer and its seeded
+ * tickets, nothing else (tickets it raised itself stay, as every customer's
+ * do), and forgets that the demo was seeded, so a start with a demo password
+ * seeds it afresh.
+ */
+export function removeDemo(db: Database.Database): { customers: number; tickets: number } {
+  return db.transaction(() => {
+    const tickets = db.prepare(`DELETE FROM z_ticket WHERE ${DEMO_TICKETS}`).run().changes;
+    const customers = db.prepare(`DELETE FROM z_retailer_0001 WHERE ${DEMO_CUSTOMER}`).run().changes;
+    db.prepare(`DELETE FROM backoffice_meta WHERE key = 'demo'`).run();
+    return { customers, tickets };
+  }).immediate();
 }
 
 class StatementCache {
@@ -336,9 +434,11 @@ export function openDatabase(options: OpenOptions): BackOfficeDb {
   // one transaction, so a second server opening the same file waits instead of rebuilding it too
   db.transaction(() => {
     migrate(db, options.path);
+    checkUnique(db, options.path);
     db.exec(SCHEMA);
     db.exec(dateTriggers());
     seed(db);
+    repairDemoCodes(db);
     if (options.demoPassword !== undefined) seedDemo(db, options.demoPassword);
   }).immediate();
 

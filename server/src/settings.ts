@@ -49,6 +49,14 @@ function given(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
+/** The command that removes the seeded demo rows from DATA_DIR's database (server/src/remove-demo.ts). */
+export const REMOVE_DEMO_COMMAND = 'npm run remove-demo';
+
+/** The folder of the database and uploads. */
+export function dataDirOf(env: NodeJS.ProcessEnv): string {
+  return given(env.DATA_DIR) ?? defaults.dataDir;
+}
+
 function integer(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
   const text = given(value);
   if (text === undefined) return fallback;
@@ -88,7 +96,7 @@ export function productionProblem(values: { smsApiKey?: string; smsClientId?: st
 
 /** Settings from environment variables; throws with a clear message on a bad value. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const dataDir = given(env.DATA_DIR) ?? defaults.dataDir;
+  const dataDir = dataDirOf(env);
   const officeOffset = given(env.OFFICE_TZ_OFFSET) ?? defaults.officeOffset;
   parseOffset(officeOffset);
   const corsOrigins = (env.CORS_ORIGINS ?? '')

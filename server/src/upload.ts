@@ -4,9 +4,16 @@
  * GET /Imgup/img/<name> serves it.
  *
  * The file is streamed to a temporary file and renamed to its title only once
- * the whole form has arrived, so the title may come before or after the file,
- * and a cut connection or an oversized file leaves nothing behind. Titles are
- * stored exactly as given; only names that could leave the folder are refused.
+ * the whole form has been read, so the title may come before or after the
+ * file, and a cut connection or an oversized file leaves nothing behind.
+ * Titles are stored exactly as given; only names that could leave the folder
+ * are refused.
+ *
+ * The form is read with busboy directly: @fastify/multipart's parts() (9.4)
+ * ends its iteration when the request has been received, which can be before
+ * the parser has reached the parts after a file still being written to disk,
+ * and so lost the title the web app sends last (fastify-multipart#630). Here
+ * the form is done only when the parser says so.
  */
 
 import { randomUUID } from 'node:crypto';
@@ -15,7 +22,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import multipart from '@fastify/multipart';
+import { Busboy, type BusboyFileStream, type BusboyHeaders, type BusboyInstance } from '@fastify/busboy';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const UPLOAD_PATH = '/Imgup/ozk_i.aspx';
@@ -28,10 +35,13 @@ const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
 const MARKED_TEMP = new RegExp(`^\\.upload-(\\d+)-(\\d+)-([A-Za-z0-9._]*)-${UUID}\\.part$`);
 /** Temporary files of earlier versions carry no mark. */
 const UNMARKED_TEMP = new RegExp(`^\\.upload-${UUID}\\.part$`);
-/** A temporary file untouched this long is abandoned, whoever wrote it. */
 /** Buffer of each stage from socket to disk: fewer, larger writes keep up with the network. */
 const WRITE_BUFFER = 1024 * 1024;
+/** The form has one file and two short fields; anything far beyond that is refused. */
+const MAX_PARTS = 100;
+const MAX_FIELD_BYTES = 64 * 1024;
 
+/** A temporary file untouched this long is abandoned, whoever wrote it. */
 export const TEMP_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
 const HOST = os.hostname().replace(/[^A-Za-z0-9.]/g, '_');
@@ -99,6 +109,10 @@ class UploadError extends Error {
   }
 }
 
+function isMultipart(request: FastifyRequest): boolean {
+  return /^multipart\/form-data\s*(;|$)/i.test(request.headers['content-type'] ?? '');
+}
+
 function megabytes(bytes: number): string {
   const mb = bytes / (1024 * 1024);
   return mb >= 1 ? `${Number(mb.toFixed(1))} MB` : `${bytes} bytes`;
@@ -120,16 +134,11 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
     reply.code(status).header('content-type', 'text/plain; charset=utf-8').send(text);
 
   await app.register(async (scope) => {
-    await scope.register(multipart, {
-      limits: { fileSize: limit, files: 1 },
-      // with the default 16 KiB buffers a large video reached half the disk's speed
-      fileHwm: WRITE_BUFFER,
-      highWaterMark: WRITE_BUFFER,
-      throwFileSizeLimit: true,
-    });
+    // the body is left unread here: the route reads it as a stream
+    scope.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
     scope.post(UPLOAD_PATH, async (request, reply) => {
-      if (!request.isMultipart()) return sendText(reply, 400, 'Expected a multipart/form-data upload');
+      if (!isMultipart(request)) return sendText(reply, 400, 'Expected a multipart/form-data upload');
 
       const temp = path.join(dir, `${TEMP_PREFIX}${MARK}-${randomUUID()}${TEMP_SUFFIX}`);
       let title: string | undefined;
@@ -146,37 +155,85 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
     });
   });
 
-  /** Reads the form into `temp` and renames it to its title; returns the title. */
-  async function receive(request: FastifyRequest, temp: string): Promise<string> {
-    let title: string | undefined;
-    let gotFile = false;
+  /**
+   * Reads the whole form, whatever the order of its parts, the file into
+   * `temp`. Resolves once the parser has finished and the file is on disk;
+   * on a failure, once the temporary file is closed.
+   */
+  async function readForm(request: FastifyRequest, temp: string): Promise<{ title: string | undefined; gotFile: boolean }> {
+    const raw = request.raw;
+    if (raw.destroyed) throw new UploadError(400, 'The upload was cut off');
+    let parser: BusboyInstance;
     try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'filename') {
-            part.file.resume();
-            continue;
-          }
-          await pipeline(part.file, fs.createWriteStream(temp, { flags: 'wx', highWaterMark: WRITE_BUFFER }));
-          if (part.file.truncated) throw tooLarge();
-          gotFile = true;
-        } else if (part.fieldname === 'title') {
-          if (title !== undefined) throw new UploadError(400, 'The form has more than one "title" field');
-          title = String(part.value);
-        }
-      }
-    } catch (err) {
-      if (err instanceof UploadError) throw err;
-      const code = (err as { code?: unknown }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
-      if (code === 'FST_FILES_LIMIT') throw new UploadError(413, 'Only one file can be uploaded at a time');
-      if (request.raw.destroyed || code === 'ERR_STREAM_PREMATURE_CLOSE') {
-        throw new UploadError(400, 'The upload was cut off');
-      }
-      if (err instanceof Error && 'syscall' in err) throw err; // the disk, not the request, failed
+      parser = Busboy({
+        headers: request.headers as BusboyHeaders,
+        limits: { fileSize: limit, files: 1, parts: MAX_PARTS, fieldSize: MAX_FIELD_BYTES },
+        highWaterMark: WRITE_BUFFER,
+        fileHwm: WRITE_BUFFER,
+        defCharset: 'utf8',
+      });
+    } catch {
       throw new UploadError(400, 'The upload is not a valid multipart form');
     }
-    if (!request.raw.complete) throw new UploadError(400, 'The upload was cut off');
+
+    let title: string | undefined;
+    let file: BusboyFileStream | undefined;
+    let stored: Promise<void> | undefined;
+    const cutOff = () => new UploadError(400, 'The upload was cut off');
+    /** A failure of the request or the parser, in the client's words. */
+    const formError = (err: unknown) => {
+      if (err instanceof UploadError) return err;
+      if (err instanceof Error && 'syscall' in err) return err; // the disk, not the request, failed
+      return raw.complete ? new UploadError(400, 'The upload is not a valid multipart form') : cutOff();
+    };
+
+    const parsed = new Promise<void>((resolve, reject) => {
+      const fail = (err: unknown) => reject(formError(err));
+      parser.on('file', (name, stream) => {
+        if (name !== 'filename') {
+          stream.resume();
+          return;
+        }
+        file = stream;
+        stream.on('limit', () => fail(tooLarge()));
+        stored = pipeline(stream, fs.createWriteStream(temp, { flags: 'wx', highWaterMark: WRITE_BUFFER }));
+        stored.catch(fail);
+      });
+      parser.on('field', (name, value, _nameTruncated, valueTruncated) => {
+        if (name !== 'title') return;
+        if (title !== undefined) fail(new UploadError(400, 'The form has more than one "title" field'));
+        if (valueTruncated) fail(new UploadError(400, 'The title is too long for a file name'));
+        title = value;
+      });
+      parser.on('filesLimit', () => fail(new UploadError(413, 'Only one file can be uploaded at a time')));
+      parser.on('partsLimit', () => fail(new UploadError(413, `The form has more than ${MAX_PARTS} parts`)));
+      parser.on('error', fail);
+      // the parser's own end: every part of the form has been seen
+      parser.on('finish', () => resolve());
+      raw.on('close', () => {
+        if (!raw.complete) fail(cutOff());
+      });
+      raw.on('error', fail);
+      raw.pipe(parser);
+    });
+
+    try {
+      await parsed;
+      await stored;
+    } catch (err) {
+      raw.unpipe(parser);
+      file?.destroy(); // ends the pipeline, which closes the temporary file
+      await stored?.catch(() => undefined);
+      // the rest of the body is read and dropped, so the answer reaches the client
+      if (!raw.destroyed) raw.resume();
+      throw err;
+    }
+    return { title, gotFile: stored !== undefined };
+  }
+
+  /** Reads the form and renames the file to its title; returns the title. */
+  async function receive(request: FastifyRequest, temp: string): Promise<string> {
+    const { title, gotFile } = await readForm(request, temp);
     if (!gotFile) throw new UploadError(400, 'The form has no "filename" file');
     if (title === undefined) throw new UploadError(400, 'The form has no "title" field');
     const problem = storedNameProblem(title);

@@ -8,7 +8,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -78,10 +77,7 @@ export function webRootOf(webDir: string | undefined): string | undefined {
 export async function registerWebApp(app: FastifyInstance, webDir: string | undefined): Promise<void> {
   const root = webRootOf(webDir);
 
-  // Compressed for every client that asks (gzip or brotli); pictures and
-  // videos, already compressed, are left as they are.
-  await app.register(fastifyCompress, { global: true });
-
+  // compressed for clients that ask by the compression buildServer registers before every route
   if (root) {
     await app.register(fastifyStatic, {
       root,

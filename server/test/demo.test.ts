@@ -1,4 +1,10 @@
-import { getJson, nextNumberPath, readableByApp, select, startOffice, type Office } from './helpers';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { openDatabase } from '../src/db';
+import { getJson, nextNumberPath, readableByApp, select, startOffice, tempDir, type Office } from './helpers';
 
 // the statements the app's two ticket lists and its engineer panel send
 const inProcess = (uid: number) => `select * from z_ticket where retailer = ${uid} and status in (0, 1) and iscancle = 0 order by uid desc`;
@@ -45,10 +51,48 @@ describe('the demo customer', () => {
     expect(all).toHaveLength(open.length + done.length + 1);
   });
 
+  // the codes of the demo tickets: the table of faults (faults.test.ts)
+
   it('has tickets numbered below the first number the series issues', async () => {
     const seeded = office.app.backOffice.db.sqlite.prepare('SELECT max(ticketno) FROM z_ticket').pluck().get() as number;
     const next = (await getJson(office, nextNumberPath('20011'))).body as { uid: string };
     expect(Number(next.uid)).toBeGreaterThan(seeded);
+  });
+});
+
+describe('a file whose demo tickets were seeded with wrong codes', () => {
+  it('gets them right at its next start, and nothing else changes', () => {
+    const dir = tempDir('codes');
+    const file = path.join(dir, 'backoffice.db');
+    const open = () => openDatabase({ path: file, officeOffset: '+0530', demoPassword: 'demo1234' });
+    try {
+      open().close();
+      // as the seed wrote them: the number bound as a real, every ticket a service one
+      const old = new Database(file);
+      old.function('office_instant', (value: unknown) => value);
+      old.exec(`UPDATE z_ticket SET serialno = 'SR_' || CAST(ticketno AS REAL) WHERE retailer = 1`);
+      old.exec(`INSERT INTO z_ticket (status, type, ticketno, retailer, serialno) VALUES (0, 0, 20011900, 1, 'SR_20011900.0')`);
+      expect(old.prepare(`SELECT serialno FROM z_ticket WHERE retailer = 1 AND ticketno = 20010001`).pluck().get()).toBe('SR_20010001.0');
+      old.close();
+
+      const db = open();
+      try {
+        const rows = db.sqlite.prepare('SELECT type, ticketno, serialno FROM z_ticket WHERE retailer = 1 ORDER BY ticketno').all() as {
+          type: number;
+          ticketno: number;
+          serialno: string;
+        }[];
+        const seeded = rows.filter((r) => r.ticketno < 20011001);
+        expect(seeded.length).toBeGreaterThan(0);
+        for (const r of seeded) expect(r.serialno).toBe(`${r.type === 0 ? 'IN_' : 'SR_'}${r.ticketno}`);
+        // a ticket the customer raised is the customer's own business
+        expect(rows.find((r) => r.ticketno === 20011900)?.serialno).toBe('SR_20011900.0');
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

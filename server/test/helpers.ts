@@ -3,8 +3,9 @@
  * in-memory database, and requests built the way the app builds them.
  */
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { pbkdf2 } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -129,4 +130,73 @@ export async function eventually(check: () => boolean, ms = 5000): Promise<void>
     if (Date.now() > end) throw new Error('condition not reached in time');
     await new Promise((r) => setTimeout(r, 20));
   }
+}
+
+export const MB = 1024 * 1024;
+
+/** Bytes that are not one byte repeated, so a shifted or cut copy never compares equal. */
+export function patterned(bytes: number): Buffer {
+  const content = Buffer.alloc(Math.round(bytes));
+  for (let i = 0; i + 4 <= content.length; i += 4096) content.writeUInt32BE(i, i);
+  return content;
+}
+
+/** The form exactly as the web app builds it (src/backoffice/upload/index.web.ts), encoded as fetch encodes it. */
+export async function webClientForm(content: Buffer, title: string): Promise<{ body: Buffer; contentType: string }> {
+  const form = new FormData();
+  form.append('filename', new File([new Uint8Array(content)], 'blob-7c1e', { type: 'application/octet-stream' }));
+  form.append('description', 'Tolvi Customer App web');
+  form.append('title', title);
+  const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
+  return { body: Buffer.from(await request.arrayBuffer()), contentType: request.headers.get('content-type') as string };
+}
+
+/**
+ * Occupies every thread of libuv's pool for about `ms`: file writes wait
+ * behind it, as on a disk slower than the network, while sockets go on.
+ * Resolves to a function that waits until the pool is free again.
+ */
+async function stallDisk(ms: number): Promise<() => Promise<void>> {
+  const threads = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+  const run = (iterations: number) => new Promise<void>((resolve) => pbkdf2('tolvi', 'salt', iterations, 32, 'sha256', () => resolve()));
+  const t0 = performance.now();
+  await run(20_000);
+  const iterations = Math.ceil((20_000 * ms) / Math.max(1, performance.now() - t0));
+  const tasks = Array.from({ length: threads }, () => run(iterations));
+  return async () => void (await Promise.all(tasks));
+}
+
+/**
+ * Sends an upload as a fast client does to a server whose disk is slower:
+ * the body up to its last `burst` bytes, then, once the server has written
+ * what it got and while its disk is stalled, the rest in one write, so the
+ * request has arrived in full before the parser has reached the parts after
+ * the file. Answers the status and body.
+ */
+export async function uploadOntoSlowDisk(office: Office, body: Buffer, contentType: string, burst: number): Promise<{ status: number; text: string }> {
+  const { port } = new URL(office.base);
+  const socket = net.connect(Number(port), '127.0.0.1');
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  let answer = '';
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  socket.write(
+    `POST /Imgup/ozk_i.aspx HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nContent-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`,
+  );
+  const cut = Math.max(0, body.length - burst);
+  if (cut > 0) {
+    socket.write(body.subarray(0, cut));
+    const written = () =>
+      readdirSync(office.uploadDir)
+        .filter((f) => f.startsWith('.upload-'))
+        .reduce((n, f) => n + statSync(path.join(office.uploadDir, f)).size, 0);
+    // all but the parser's look-ahead of what was sent is on disk
+    await eventually(() => written() >= cut - 64 * 1024, 10_000);
+  }
+  const released = await stallDisk(250);
+  socket.write(body.subarray(cut));
+  await released();
+  await closed;
+  const [head, ...rest] = answer.split('\r\n\r\n');
+  return { status: Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1]), text: rest.join('\r\n\r\n') };
 }

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { openDatabase } from '../src/db';
 import { tempDir } from './helpers';
 
 const root = path.resolve(__dirname, '../..');
@@ -57,6 +58,29 @@ describe('main', () => {
       expect(output).toMatch(message);
       expect(output).not.toMatch(/listening/);
       expect(existsSync(path.join(dataDir, 'backoffice.db'))).toBe(false);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30000);
+
+  it('in production refuses to start on a data folder holding the demo customer, saying how to remove it', async () => {
+    const dataDir = tempDir('main');
+    openDatabase({ path: path.join(dataDir, 'backoffice.db'), officeOffset: '+0530', demoPassword: 'demo1234' }).close();
+    const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+      cwd: root,
+      env: { ...process.env, NODE_ENV: 'production', SMS_API_KEY: 'key-4711', SMS_CLIENT_ID: 'client-4711', DEMO_PASSWORD: '', PORT: '0', DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const code = await new Promise<number | null>((resolve) => child.once('exit', (c) => resolve(c)));
+      expect(code).toBe(1);
+      expect(output).toContain(`the data folder ${dataDir} holds the demo customer 9999999999`);
+      expect(output).toContain(`DATA_DIR=${dataDir} npm run remove-demo`);
+      expect(output).not.toMatch(/listening/);
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });

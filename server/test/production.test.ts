@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { buildServer, type BackOfficeOptions } from '../src/app';
 import { defaults, readSettings } from '../src/settings';
-import { encodeComponent, getJson, queryPath, startOffice, tempDir, type Office } from './helpers';
+import { encodeComponent, execute, getJson, queryPath, startOffice, tempDir, type Office } from './helpers';
 
 const KEY = '0f1e2d3c-4b5a-4697-8877-665544332211';
 const CLIENT = '99887766-5544-4332-8110-ffeeddccbbaa';
@@ -57,17 +57,38 @@ describe('production mode', () => {
     await expect(buildServer({ dbPath: ':memory:', uploadDir: tempDir('refused'), ...options })).rejects.toThrow(message);
   });
 
-  it('warns about a demo customer with the development password left from development', async () => {
-    const dir = tempDir('prod');
-    const dbPath = path.join(dir, 'backoffice.db');
-    try {
-      await (await startOffice({ dbPath })).close();
-      await withOffice({ ...production, dbPath }, async (_office, lines) => {
-        expect(messages(lines)).toContainEqual(expect.stringMatching(/demo customer 9999999999 with the development password/));
+  describe('on a data folder first used in development', () => {
+    let dir: string;
+    let dbPath: string;
+    beforeEach(async () => {
+      dir = tempDir('prod');
+      dbPath = path.join(dir, 'backoffice.db');
+      // development seeds the demo customer; then a customer signs up and both raise tickets
+      const dev = await startOffice({ dbPath });
+      try {
+        await execute(dev, `insert into z_retailer_0001 (name, address, city, doj, pincode, mobile, email, pwd, uid, lat, lon) values ('Asha', 'A', 'C', getdate(), '110001', '9844400001', 'a@x.in', 'pw-1', 1001, 28.6, 77.2)`);
+        for (const [retailer, ticketno] of [[1001, 20011001], [1, 20011002]]) {
+          const status = await execute(dev, `insert into z_ticket (dt, status, type, ticketno, retailer, m_cat, item_id, problem, other, rate, pdate, pinvno, dealer, visited, incomplete, incompleterem, serialno, allotedto, schvisiton, visitedOn, visitedrem, sparesreq, spares, imageurl, itserialno, clat, clon) values (GETDATE(), 0, 1, ${ticketno}, ${retailer}, 96006, 2, 3, 'No picture', 0, '2021-03-05', 'INV1', 'Dealer', 0, 1, '', 'SR_${ticketno}', -1, '1900-01-01', '1900-01-01', '', 0, '', '', 'SN1', 28.6, 77.2)`);
+          expect(status).toEqual({ status: 'success' });
+        }
+      } finally {
+        await dev.close();
+      }
+    });
+    afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+    // the whole road, refusal, removal and start, is in the table of faults (faults.test.ts)
+    it('refuses to start too when the demo customer was given another password', async () => {
+      await (await startOffice({ ...production, dbPath, demoPassword: 'Show-Room-2024' })).close();
+      await expect(buildServer({ ...production, dbPath, uploadDir: path.join(dir, 'uploads') })).rejects.toThrow(/holds the demo customer 9999999999/);
+    });
+
+    it('with DEMO_PASSWORD, lets the demo customer log in with that password only', async () => {
+      await withOffice({ ...production, dbPath, demoPassword: 'Show-Room-2024' }, async (office) => {
+        expect((await getJson(office, loginPath(defaults.demoPassword))).body).toEqual([]);
+        expect((await getJson(office, loginPath('Show-Room-2024'))).body).toEqual([expect.objectContaining({ uid: 1 })]);
       });
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 
   it('development mode says what it accepts', async () => {

@@ -154,6 +154,45 @@ describe('one customer per mobile number', () => {
   });
 });
 
+describe('one ticket per ticket number', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = tempDir('ticketno');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  // a second insert of a stored number: the table of faults (faults.test.ts)
+  it('stops the start of a file holding a ticket number twice with a message naming them, and leaves the file as it was', () => {
+    const file = path.join(dir, 'backoffice.db');
+    openDatabase({ path: file, officeOffset: '+0530', demoPassword: 'demo1234' }).close();
+    // a file from before the index: two tickets were stored with one number
+    const old = new Database(file);
+    old.function('office_instant', (value: unknown) => value); // the date triggers call it
+    old.exec('DROP INDEX z_ticket_ticketno');
+    old.exec(`INSERT INTO z_ticket (status, type, ticketno, retailer) VALUES (0, 1, 20011700, 1001), (0, 0, 20011700, 1002), (1, 1, 20011701, 1003)`);
+    const rows = old.prepare('SELECT uid FROM z_ticket WHERE ticketno = 20011700 ORDER BY uid').pluck().all() as number[];
+    old.close();
+
+    const open = () => openDatabase({ path: file, officeOffset: '+0530', demoPassword: 'demo1234' });
+    expect(open).toThrow(`${file}: z_ticket holds the ticket number 20011700 in 2 rows (uid ${rows.join(', ')}). A ticket number may be stored only once`);
+    const after = new Database(file);
+    try {
+      expect(after.prepare(`SELECT name FROM sqlite_master WHERE name = 'z_ticket_ticketno'`).all()).toEqual([]);
+      expect(after.prepare('SELECT count(*) FROM z_ticket WHERE ticketno = 20011700').pluck().get()).toBe(2);
+      // once the second row has its own number, the file opens and takes the index
+      after.prepare('UPDATE z_ticket SET ticketno = 20011702 WHERE uid = ?').run(rows[1]);
+    } finally {
+      after.close();
+    }
+    const fixed = open();
+    try {
+      expect(() => fixed.sqlite.exec(`UPDATE z_ticket SET ticketno = 20011700 WHERE ticketno = 20011701`)).toThrow(/UNIQUE constraint failed: z_ticket.ticketno/);
+    } finally {
+      fixed.close();
+    }
+  });
+});
+
 /** The tables as files made before the columns were typed hold them. */
 const UNTYPED = `
 CREATE TABLE z_retailer_0001 (uid INTEGER PRIMARY KEY, name TEXT, address TEXT, city TEXT, doj DATETIME, pincode TEXT,
@@ -197,7 +236,7 @@ describe('a database file made before the columns were typed', () => {
       expect(() => db.sqlite.exec(`UPDATE z_ticket SET type = 'x'`)).toThrow('CHECK constraint failed: type_whole_number');
       expect(() => db.sqlite.exec(`UPDATE z_retailer_0001 SET mobile = '9999999999'`)).toThrow(/UNIQUE/);
       const indexes = db.sqlite.prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name`).pluck().all();
-      expect(indexes).toEqual(['z_retailer_0001_mobile', 'z_ticket_retailer']);
+      expect(indexes).toEqual(['z_retailer_0001_mobile', 'z_ticket_retailer', 'z_ticket_ticketno']);
       // the demo customer was there already: it now gets the demo tickets, numbered after the kept one
       const uids = db.sqlite.prepare('SELECT uid FROM z_ticket WHERE retailer = 1 ORDER BY uid').pluck().all() as number[];
       expect(uids.length).toBeGreaterThan(0);
@@ -213,7 +252,11 @@ describe('a database file made before the columns were typed', () => {
 
   it.each([
     ['a text in a number column', `INSERT INTO z_ticket (status, type, retailer) VALUES (0, 'x', 1001);`, /z_ticket.*type_whole_number/],
-    ['two customers with one mobile number', `INSERT INTO z_retailer_0001 (uid, mobile) VALUES (1002, '9844400001');`, /UNIQUE.*mobile/],
+    [
+      'two customers with one mobile number',
+      `INSERT INTO z_retailer_0001 (uid, mobile) VALUES (1002, '9844400001');`,
+      /z_retailer_0001 holds the mobile number "9844400001" in 2 rows \(uid 1001, 1002\)\. A mobile number may be stored only once/,
+    ],
   ])('with %s stops the start with a message and is left as it was', (_label, extra, message) => {
     makeOld(extra);
     expect(open).toThrow(message);

@@ -4,7 +4,7 @@ import net from 'node:net';
 import { hostname } from 'node:os';
 import path from 'node:path';
 
-import { eventually, multipart, startOffice, tempDir, type FormPart, type Office } from './helpers';
+import { eventually, MB, multipart, patterned, startOffice, tempDir, webClientForm, type FormPart, type Office } from './helpers';
 
 const picture = Buffer.from('\x89PNG\r\n\x1a\n picture bytes', 'latin1');
 
@@ -76,12 +76,40 @@ describe('upload service', () => {
   it.each([
     ['no title', form(undefined, picture), /title/],
     ['no file', [{ name: 'title', value: 'nofile.png' }], /file/],
-  ])('refuses a form with %s', async (_label, parts, message) => {
+    ['two titles', [...form('one.png', picture), { name: 'title', value: 'two.png' }], /more than one "title"/],
+    ['two files', [...form('two-files.png', picture), { name: 'filename', filename: 'b.png', content: picture }], /one file/, 413],
+    ['a title longer than a field may be', form('x'.repeat(70 * 1024), picture), /too long/],
+  ])('refuses a form with %s', async (_label, parts, message, status = 400) => {
     const before = readdirSync(office.uploadDir);
     const reply = await upload(office, parts);
-    expect(reply.status).toBe(400);
+    expect(reply.status).toBe(status);
     expect(reply.text).toMatch(message);
     expect(readdirSync(office.uploadDir)).toEqual(before);
+  });
+
+  it.each([
+    ['ends before its closing boundary', (body: Buffer) => body.subarray(0, body.lastIndexOf('--') - 40)],
+    ['is no multipart body at all', () => Buffer.from('title=x.png')],
+    ['is empty', () => Buffer.alloc(0)],
+  ])('refuses a body that %s, and keeps nothing', async (_label, change) => {
+    const before = readdirSync(office.uploadDir);
+    const { body, contentType } = multipart(form('broken.png', picture));
+    const res = await fetch(`${office.base}/Imgup/ozk_i.aspx`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body: new Uint8Array(change(body)),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.text()).toMatch(/not a valid multipart form|cut off|no "filename"/);
+    expect(readdirSync(office.uploadDir)).toEqual(before);
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data'],
+    ['no multipart type', 'text/plain'],
+  ])('refuses an upload with %s', async (_label, contentType) => {
+    const res = await fetch(`${office.base}/Imgup/ozk_i.aspx`, { method: 'POST', headers: { 'Content-Type': contentType }, body: 'x' });
+    expect(res.status).toBe(400);
   });
 
   it('answers 413 for a file over the limit and keeps nothing of it', async () => {
@@ -114,6 +142,24 @@ describe('upload service', () => {
     const res = await fetch(`${office.base}/Imgup/img/${raw}`);
     expect(res.status).toBe(404);
   });
+});
+
+describe('a form whose title comes after a large file', () => {
+  let office: Office;
+  beforeAll(async () => {
+    office = await startOffice();
+  });
+  afterAll(() => office.close());
+
+  // with the disk behind the network at 1, 4 and 10 MB: the table of faults (faults.test.ts)
+  it("is stored whole when the web client's form of 2.6 MB is sent by fetch at full speed", async () => {
+    const title = 'SR_26_FaultVideo.mp4';
+    const content = patterned(2.6 * MB);
+    const { body, contentType } = await webClientForm(content, title);
+    const res = await fetch(`${office.base}/Imgup/ozk_i.aspx`, { method: 'POST', headers: { 'Content-Type': contentType }, body: new Uint8Array(body) });
+    expect(await res.text()).toBe(JSON.stringify({ status: 'success', name: title }));
+    expect(readFileSync(path.join(office.uploadDir, title)).equals(content)).toBe(true);
+  }, 30_000);
 });
 
 const UUID = '0b6f3c8e-9a1d-4c8e-8f00-2d9e6a7b1c22';
