@@ -5,6 +5,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { errorText } from '@/backoffice/getMethod';
 import { isSuccess } from '@/backoffice/replyMap';
+import { splitMediaNames } from '@/features/media/mediaNames';
 import { onlyDateFromDataBase } from '@/records/dateFormatFromDataBase';
 import { ItemCat, ItemProdModel, Problem, Status, TypeModel } from '@/records/masterLists';
 import { Ticket } from '@/records/Ticket';
@@ -244,8 +245,7 @@ export function useNewTicketState(args: NewTicketArgs | undefined) {
       problemList: problems.data ?? [],
       selectedProblem: problem,
       selectedProduct: product,
-      // An empty imageurl stores no media, not one nameless one.
-      storedMedia: ticket.imageurl.split('{').filter((name) => name !== ''),
+      storedMedia: splitMediaNames(ticket.imageurl),
       selectedStatus: status,
       selectedType: type,
       selectedDate: date,
