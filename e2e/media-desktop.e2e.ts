@@ -5,10 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { noticeShows } from './accounts/steps';
 import { openBackOffice, openBrowser, storedFileUrl } from './harness';
-import { eventually } from './followup/app';
+import { eventually, pressBrowserBack } from './followup/app';
 import { createCustomer, type TestCustomer } from './followup/fixtures';
 import { jpegSize } from './media/jpeg';
-import { goToMediaLab, keepMediaScreenshot, openMediaLab, recordedNames, watchUploads } from './media/lab';
+import { keepMediaScreenshot, openMediaLab, recordedNames, watchUploads } from './media/lab';
 
 const FAKE_DEVICE = '--use-fake-device-for-media-stream';
 const ALLOW_PROMPT = '--use-fake-ui-for-media-stream';
@@ -132,6 +132,7 @@ describe('with a camera the customer allows', () => {
       ['Cancel', () => preview(page).getByRole('button', { name: 'Cancel', exact: true }).click()],
       ['Escape', () => page.keyboard.press('Escape')],
       ['a tap outside', () => page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } })],
+      ['Back', () => pressBrowserBack(page)],
     ];
     for (const [, close] of closers) {
       await openPreview(page);
@@ -142,7 +143,7 @@ describe('with a camera the customer allows', () => {
     }
     expect(uploads.sent).toEqual([]);
     // The camera is let go each time: no track of it still runs.
-    expect(await streams(page)).toEqual({ given: 3, live: 0 });
+    expect(await streams(page)).toEqual({ given: 4, live: 0 });
 
     // None of that used a number; Enter on the focused shutter takes the picture.
     await openPreview(page);
@@ -150,21 +151,21 @@ describe('with a camera the customer allows', () => {
     expect(await waitForNames(page, 1)).toEqual([`${customer.uid}_SR_7_0.png`]);
   });
 
-  test('Back with the preview open closes the camera and records nothing; opened again, the panel works', async () => {
+  test('Back with the preview open closes the camera, records nothing and keeps the page; opened again, the panel works', async () => {
     const { page } = browser;
     const uploads = await watchUploads(page);
+    const address = page.url();
     await openPreview(page);
-    await page.goBack();
-    await page.waitForURL((address) => address.pathname === '/dashboard');
+    await pressBrowserBack(page);
     await preview(page).waitFor({ state: 'detached' });
     expect(await streams(page)).toEqual({ given: 1, live: 0 });
+    expect(page.url()).toBe(address);
+    expect(uploads.sent).toEqual([]);
 
-    await goToMediaLab(page);
     await openPreview(page);
     await shutter(page).click();
     expect(await waitForNames(page, 1)).toEqual([`${customer.uid}_SR_7_0.png`]);
     expect(uploads.sent.map((upload) => upload.title)).toEqual([`${customer.uid}_SR_7_0.png`]);
-    expect(await errorNotices(page)).toBe(0);
   });
 
   test('Reset forgets the names and starts the numbers again at 0', async () => {

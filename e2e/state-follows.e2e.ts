@@ -6,7 +6,7 @@ import type { Page, Route } from 'playwright-core';
 import { openBackOffice, openBrowser } from './harness';
 import { answer, confirmation, openTicket, tile, topBarAction } from './actions/app';
 import { ticketRow } from './actions/office';
-import { eventually, logIn, notice, ticketTiles, useTimeZone } from './followup/app';
+import { eventually, logIn, notice, pressBrowserBack, ticketTiles, useTimeZone } from './followup/app';
 import { addTicket, createCustomer, type TestCustomer } from './followup/fixtures';
 import { addModels, AIR_CONDITIONERS, chooseModel, form, openNewTicket, pickInvoiceDay, statementOf, title } from './ticket/steps';
 
@@ -37,21 +37,9 @@ async function holdTicketInsert(page: Page): Promise<{ sent: Promise<void>; rele
   return { sent, release };
 }
 
-/**
- * The browser's own Back button: the history entry before this one, as the
- * browser would go to it. Nothing is awaited: a Back that the page keeps for
- * itself never completes a navigation.
- */
-async function pressBrowserBack(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const { currentIndex, entries } = await session.send('Page.getNavigationHistory');
-  await session.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
-  await session.detach();
-}
-
-/** The code on the top tile of the list in view (pages under it in the stack are hidden). */
+/** The code on the top tile of the list in view. */
 async function topTileCode(page: Page): Promise<string | undefined> {
-  const text = await ticketTiles(page).filter({ visible: true }).first().innerText({ timeout: 2_000 });
+  const text = await ticketTiles(page).first().innerText({ timeout: 2_000 });
   return /Ticket \S+/.exec(text)?.[0];
 }
 

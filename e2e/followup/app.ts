@@ -31,9 +31,21 @@ export async function logIn(page: Page, url: string, mobile: string, password: s
   await page.waitForURL(/\/dashboard$/);
 }
 
-/** The tiles of the list in view, top to bottom. */
+/** The tiles of the list in view, top to bottom (pages under it in the stack are hidden). */
 export function ticketTiles(page: Page): Locator {
-  return page.locator('[role="button"][data-testid^="ticket-"]');
+  return page.locator('[role="button"][data-testid^="ticket-"]').filter({ visible: true });
+}
+
+/**
+ * The browser's own Back button: the history entry before this one, as the
+ * browser would go to it. Nothing is awaited: a Back that the page keeps for
+ * itself (a dialog closing) never completes a navigation.
+ */
+export async function pressBrowserBack(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const { currentIndex, entries } = await session.send('Page.getNavigationHistory');
+  await session.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+  await session.detach();
 }
 
 // Icons are glyphs of the icon font, from the private use area.

@@ -1,17 +1,12 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { usePageStackSource } from '@/ui/pageStack';
+import { StackLayout } from '@/test/routerLayout';
 
 import { pushForResult, resetPageResultsForTests, usePageAnswer } from './pageResults';
 
-/** The app's root frame hands the stack over the same way. */
-function Layout() {
-  usePageStackSource();
-  return <Stack />;
-}
 
 function Answering() {
   const { args, finish } = usePageAnswer<{ question: string }, string>();
@@ -34,7 +29,7 @@ function Redrawing() {
 }
 
 const routes = {
-  _layout: Layout,
+  _layout: StackLayout,
   redrawing: Redrawing,
   index: () => <Text>home</Text>,
   answer: Answering,

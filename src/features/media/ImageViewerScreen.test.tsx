@@ -2,6 +2,8 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
+import { StackLayout } from '@/test/routerLayout';
+
 import { ImageViewerScreen } from './ImageViewerScreen';
 import { openImageViewer } from './openImageViewer';
 
@@ -10,6 +12,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 require('react-native-gesture-handler/jestSetup');
 
 const routes = {
+  _layout: StackLayout,
   index: () => <Text>form</Text>,
   imageViewerScreen: ImageViewerScreen,
 };

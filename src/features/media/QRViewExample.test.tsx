@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 import { qrScanner } from '@/test/fakes/scanner';
 import { showSnakeBar } from '@/ui/notices';
 
+import { StackLayout } from '@/test/routerLayout';
+
 import { openQrScanner, type QrAnswer } from './openQrScanner';
 import { cutOutSize, QRViewExample } from './QRViewExample';
 
@@ -21,6 +23,7 @@ const notice = showSnakeBar as jest.Mock;
 let log: jest.SpyInstance;
 
 const routes = {
+  _layout: StackLayout,
   index: () => <Text>form</Text>,
   'qr-scanner': QRViewExample,
 };
