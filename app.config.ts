@@ -79,6 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // Set by the build service's preview and production profiles (eas.json).
     ['./plugins/withReleaseSettings', { release: env.RELEASE_BUILD === '1' }],
+    './plugins/withReleaseSigning',
     // Routes stay in the first bundle: loading them as chunks made the first
     // screen wait ~300 ms longer for 20 KB less JavaScript.
     'expo-router',
