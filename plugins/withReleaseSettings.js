@@ -1,8 +1,10 @@
 // Release builds on Android and iOS refuse cleartext HTTP, and the emulator's
 // alias for the development machine (the phones' default back office) reaches
-// nothing on a customer's phone: such a build would fail every request. The
-// build service's release profiles (eas.json) set RELEASE_BUILD=1, and their
-// builds are refused as soon as the configuration is read, naming the setting.
+// nothing on a customer's phone: such a build would fail every request. So a
+// release build is refused as soon as the configuration is read, naming the
+// setting: the build service's release profiles (eas.json) say so with
+// RELEASE_BUILD=1, and a release build made by hand is seen when Gradle or
+// Xcode bundles its JavaScript.
 
 /** The addresses a phone calls. An empty one follows the back office. */
 const ADDRESS_SETTINGS = ['EXPO_PUBLIC_BACKOFFICE_URL', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'EXPO_PUBLIC_PINCODE_URL'];
@@ -24,8 +26,15 @@ function releaseSettingProblem(env) {
   return undefined;
 }
 
+/** Gradle and Xcode bundle a release build's JavaScript with `expo export:embed --dev false`. */
+function bundlesReleaseBuild(argv) {
+  if (!argv.includes('export:embed')) return false;
+  const dev = argv.indexOf('--dev');
+  return argv.includes('--dev=false') || (dev !== -1 && argv[dev + 1] === 'false');
+}
+
 function withReleaseSettings(config, { release = false } = {}) {
-  if (release) {
+  if (release || bundlesReleaseBuild(process.argv)) {
     const problem = releaseSettingProblem(process.env);
     if (problem) throw new Error(problem);
   }
@@ -34,3 +43,4 @@ function withReleaseSettings(config, { release = false } = {}) {
 
 module.exports = withReleaseSettings;
 module.exports.releaseSettingProblem = releaseSettingProblem;
+module.exports.bundlesReleaseBuild = bundlesReleaseBuild;

@@ -1,6 +1,6 @@
 const withReleaseSettings = require('./withReleaseSettings');
 
-const { releaseSettingProblem } = withReleaseSettings;
+const { bundlesReleaseBuild, releaseSettingProblem } = withReleaseSettings;
 const HTTPS = 'https://office.example.in';
 
 describe('release builds need https addresses', () => {
@@ -21,6 +21,17 @@ describe('release builds need https addresses', () => {
     ['https everywhere, in any letter case', { EXPO_PUBLIC_BACKOFFICE_URL: 'HTTPS://office.example.in', EXPO_PUBLIC_SMS_GATEWAY_URL: 'https://sms.example.in', EXPO_PUBLIC_PINCODE_URL: 'https://pin.example.in' }],
   ])('accepts %s', (_case, env) => {
     expect(releaseSettingProblem(env)).toBeUndefined();
+  });
+
+  it.each([
+    ['Gradle’s release bundle', ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache'], true],
+    ['Xcode’s release bundle', ['node', 'cli', 'export:embed', '--platform', 'ios', '--dev=false'], true],
+    ['a debug bundle', ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'true'], false],
+    ['a bundle of unstated mode (debug)', ['node', 'cli', 'export:embed', '--platform', 'android'], false],
+    ['an export for the web or CI', ['node', 'cli', 'export', '-p', 'android', '--dev', 'false'], false],
+    ['prebuild', ['node', 'cli', 'prebuild', '--no-install'], false],
+  ])('tells %s: release %s', (_case, argv, release) => {
+    expect(bundlesReleaseBuild(argv)).toBe(release);
   });
 
   describe('the plugin', () => {

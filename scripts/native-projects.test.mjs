@@ -36,20 +36,28 @@ function copyProject(name) {
   return dir;
 }
 
-function prebuild(dir, platform, settings = {}) {
+/** Runs the Expo CLI in `dir` offline, with none of this machine's own app settings. */
+function expo(dir, args, settings = {}) {
   const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !/^(EXPO_PUBLIC_|GOOGLE_|RELEASE_BUILD$|EAS_)/.test(name)),
+    Object.entries(process.env).filter(([name]) => !/^(EXPO_PUBLIC_|GOOGLE_|RELEASE_BUILD$|EAS_|NODE_ENV$)/.test(name)),
   );
   Object.assign(env, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_NO_GIT_STATUS: '1' }, settings);
-  const args = [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'prebuild', '--no-install', '--template', template, '-p', platform];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: dir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), ...args], {
+      cwd: dir,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) => resolve({ code, output }));
   });
+}
+
+function prebuild(dir, platform, settings) {
+  return expo(dir, ['prebuild', '--no-install', '--template', template, '-p', platform], settings);
 }
 
 async function generate(name, platform, settings) {
@@ -187,6 +195,27 @@ describe('settings a build refuses', () => {
       if (settings.RELEASE_BUILD) assert.equal(existsSync(path.join(dir, platform)), false, 'the project was generated anyway');
     });
   }
+
+  test('refuses the JavaScript of a release build made by hand with Gradle, naming the setting', async () => {
+    const dir = copyProject('embedded-release');
+    const bundle = path.join(dir, 'out', 'index.android.bundle');
+    const { code, output } = await expo(dir, [
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'node_modules/expo-router/entry.js',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(dir, 'out', 'res'),
+    ]);
+    assert.notEqual(code, 0);
+    assert.match(output, /EXPO_PUBLIC_BACKOFFICE_URL must be an https:\/\/ address in a release build/);
+    assert.equal(existsSync(bundle), false, 'the bundle was made anyway');
+  });
 
   test('builds a release with https addresses, and Firebase with a web client id', async () => {
     const { code, output } = await generate('accepted', 'android', {
