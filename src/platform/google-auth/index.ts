@@ -4,7 +4,10 @@
  * made of them. Firebase keeps its session in AsyncStorage, the persistence
  * its JavaScript SDK offers on React Native. Both libraries are loaded on
  * first use so start-up does not pay for them. Without Firebase settings
- * there is no project to sign in to, so that step is skipped.
+ * there is no project to sign in to, so that step is skipped. Android's SDK
+ * gives an ID token only when configured with the web client id, and the
+ * credential needs that token: with Firebase on and no web client id, start-up
+ * fails with a message naming the setting rather than the first sign-in.
  */
 import type { Auth } from 'firebase/auth';
 
@@ -12,6 +15,7 @@ import { config } from '@/config';
 import { platformKind } from '@/platform/os';
 
 import { firebaseOptions } from './firebaseOptions';
+import { googleSettingProblem } from './googleSettings';
 import type { GoogleAuth } from './types';
 
 type GoogleSigninModule = typeof import('@react-native-google-signin/google-signin');
@@ -61,8 +65,10 @@ function google(): Promise<GoogleSigninModule> {
   return googleSignin;
 }
 
-/** Start-up: creates the Firebase app and its Auth instance, once. */
+/** Start-up: checks the Google settings, then creates the Firebase app and its Auth instance, once. */
 export async function initializeFirebase(): Promise<void> {
+  const problem = googleSettingProblem();
+  if (problem) throw new Error(problem);
   await auth();
 }
 

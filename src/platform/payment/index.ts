@@ -6,9 +6,12 @@
  * behind, and the next event then reaches every open made since. So each open
  * here has a number, and only the first event of the latest open reaches the
  * handlers: one outcome per open. Loaded on the first open, since loading it
- * already talks to the native module.
+ * already talks to the native module. Android's sheet is seen coming up by
+ * the app going to the background (see razorpayCheckout.ts).
  */
-import { createRazorpayCheckout, type Razorpay } from './razorpayCheckout';
+import { AppState } from 'react-native';
+
+import { createRazorpayCheckout, type Razorpay, sheetWatchOver } from './razorpayCheckout';
 import type { CheckoutClient } from './types';
 
 let loading: Promise<Razorpay> | undefined;
@@ -26,5 +29,5 @@ function loadRazorpay(): Promise<Razorpay> {
 }
 
 export function createCheckout(): CheckoutClient {
-  return createRazorpayCheckout(loadRazorpay);
+  return createRazorpayCheckout(loadRazorpay, sheetWatchOver(AppState));
 }

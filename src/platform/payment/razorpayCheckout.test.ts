@@ -1,7 +1,9 @@
 import RazorpayCheckout from 'react-native-razorpay';
 
-import { createRazorpayCheckout } from './razorpayCheckout';
-import type { CheckoutOptions } from './types';
+import { setPlatformKindForTests } from '@/platform/os';
+
+import { type AppStateSource, createRazorpayCheckout, SHEET_LIMIT_MS, sheetWatchOver } from './razorpayCheckout';
+import { type CheckoutOptions, UNKNOWN_WALLET } from './types';
 
 /**
  * Stands in for react-native-razorpay as its source behaves: `open` registers
@@ -58,8 +60,20 @@ const OPTIONS: CheckoutOptions = {
   external: { wallets: ['paytm', 'amazonpay', 'googlepay'] },
 };
 
-function subscribed() {
-  const client = createRazorpayCheckout(async () => RazorpayCheckout);
+/** React Native's AppState as the phone drives it: the app goes to the background when the sheet's activity starts. */
+function fakeAppState() {
+  const listeners = new Set<(state: string) => void>();
+  const source: AppStateSource = {
+    addEventListener(_type, listener) {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+  };
+  return { source, listeners, become: (state: string) => [...listeners].forEach((listener) => listener(state)) };
+}
+
+function subscribed(appState?: AppStateSource) {
+  const client = createRazorpayCheckout(async () => RazorpayCheckout, appState && sheetWatchOver(appState));
   const calls: [string, ...string[]][] = [];
   client.on('payment.success', (id) => calls.push(['payment.success', id]));
   client.on('payment.error', (code, message) => calls.push(['payment.error', code, message]));
@@ -70,6 +84,10 @@ function subscribed() {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => library.native.open.mockReset());
+afterEach(() => {
+  setPlatformKindForTests(undefined);
+  jest.useRealTimers();
+});
 
 describe('the checkout on phones', () => {
   it.each`
@@ -123,5 +141,110 @@ describe('the checkout on phones', () => {
     library.emit('ERROR', { code: 0, description: 'Network error' });
     await flush();
     expect(second.calls).toEqual([['payment.error', '0', 'Network error']]);
+  });
+});
+
+describe('the external wallet event', () => {
+  // iOS adds the name as external_wallet; Android's module sends the payment data without it.
+  it.each`
+    platform     | data                                                     | wallet
+    ${'iOS'}     | ${{ external_wallet: 'paytm' }}                          | ${'paytm'}
+    ${'Android'} | ${{ contact: '9876543210', email: 'asha@example.com' }}  | ${UNKNOWN_WALLET}
+    ${'Android'} | ${{}}                                                    | ${UNKNOWN_WALLET}
+    ${'Android'} | ${null}                                                  | ${UNKNOWN_WALLET}
+    ${'either'}  | ${{ external_wallet: '  ' }}                             | ${UNKNOWN_WALLET}
+  `('names the wallet $wallet for $platform’s $data', async ({ data, wallet }) => {
+    const { client, calls } = subscribed();
+    await client.open(OPTIONS);
+    library.emit('WALLET', data);
+    await flush();
+    expect(calls).toEqual([['payment.external_wallet', wallet]]);
+  });
+});
+
+describe('opening on Android, whose checkout can return without a sheet or an answer', () => {
+  beforeEach(() => setPlatformKindForTests('android'));
+
+  it('fails an open that neither shows the sheet nor answers within the limit', async () => {
+    jest.useFakeTimers();
+    const appState = fakeAppState();
+    const { client, calls } = subscribed(appState.source);
+    let failure: unknown;
+    const opening = client.open(OPTIONS).catch((error: unknown) => (failure = error));
+
+    await jest.advanceTimersByTimeAsync(SHEET_LIMIT_MS - 1);
+    expect(failure).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await opening;
+    expect(failure).toEqual(new Error('The checkout showed no payment sheet within 10 s'));
+    expect(appState.listeners.size).toBe(0);
+    expect(calls).toEqual([]);
+  });
+
+  it('counts the open once the sheet takes the screen, and hands over its answer', async () => {
+    const appState = fakeAppState();
+    const { client, calls } = subscribed(appState.source);
+    const opening = client.open(OPTIONS);
+    await flush();
+    appState.become('background');
+    await expect(opening).resolves.toBeUndefined();
+    expect(appState.listeners.size).toBe(0);
+
+    library.emit('SUCCESS', { razorpay_payment_id: 'pay_29QQoUBi66xm2f' });
+    await flush();
+    expect(calls).toEqual([['payment.success', 'pay_29QQoUBi66xm2f']]);
+  });
+
+  it('counts the open when the sheet answers before the app leaves the screen', async () => {
+    const appState = fakeAppState();
+    const { client, calls } = subscribed(appState.source);
+    const opening = client.open(OPTIONS);
+    await flush();
+    library.emit('ERROR', { code: 0, description: 'Network error' });
+    await expect(opening).resolves.toBeUndefined();
+    expect(calls).toEqual([['payment.error', '0', 'Network error']]);
+    expect(appState.listeners.size).toBe(0);
+  });
+
+  it('still hands over the answer of a sheet that came up after the open failed', async () => {
+    jest.useFakeTimers();
+    const { client, calls } = subscribed(fakeAppState().source);
+    const opening = client.open(OPTIONS).catch(() => 'failed');
+    await jest.advanceTimersByTimeAsync(SHEET_LIMIT_MS);
+    await expect(opening).resolves.toBe('failed');
+
+    library.emit('SUCCESS', { razorpay_payment_id: 'pay_late' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([['payment.success', 'pay_late']]);
+  });
+
+  it('stops waiting, without a failure, when the page clears the client', async () => {
+    jest.useFakeTimers();
+    const appState = fakeAppState();
+    const { client, calls } = subscribed(appState.source);
+    const opening = client.open(OPTIONS);
+    await jest.advanceTimersByTimeAsync(0);
+    client.clear();
+    await expect(opening).resolves.toBeUndefined();
+    expect(appState.listeners.size).toBe(0);
+    expect(calls).toEqual([]);
+  });
+
+  it('fails at once, watching no more, when the native side throws', async () => {
+    const appState = fakeAppState();
+    const { client } = subscribed(appState.source);
+    library.native.open.mockImplementation(() => {
+      throw new TypeError("Cannot read properties of undefined (reading 'open')");
+    });
+    await expect(client.open(OPTIONS)).rejects.toThrow(TypeError);
+    expect(appState.listeners.size).toBe(0);
+  });
+
+  it('does not wait on iOS, whose sheet opens over the app', async () => {
+    setPlatformKindForTests('ios');
+    const appState = fakeAppState();
+    const { client } = subscribed(appState.source);
+    await expect(client.open(OPTIONS)).resolves.toBeUndefined();
+    expect(appState.listeners.size).toBe(0);
   });
 });
