@@ -10,6 +10,8 @@ import { StarRatingPanel } from './StarRatingPanel';
 
 const lookup = jest.spyOn(Ticket.prototype, 'getServiceEnggName');
 const giveRating = jest.spyOn(Ticket.prototype, 'giveRating');
+// Read back only after a lost request: by default the office holds the ticket as before.
+const getTicket = jest.spyOn(Ticket, 'getTicket');
 type LookupReply = Awaited<ReturnType<Ticket['getServiceEnggName']>>;
 type RatingReply = Awaited<ReturnType<Ticket['giveRating']>>;
 
@@ -61,6 +63,7 @@ const notice = () => screen.queryByTestId('snackbar-text');
 beforeEach(() => {
   lookup.mockReset().mockResolvedValue({ message: 'success', data: [{ name: 'Ramesh Kumar', mobile: '9811100001' }] });
   giveRating.mockReset().mockResolvedValue({ message: 'success', data: { status: 'success' } });
+  getTicket.mockReset().mockResolvedValue({ message: 'Error occurred while doing operation on Ticket' });
 });
 
 describe('who handled the request', () => {
@@ -217,6 +220,19 @@ describe('Give Rating', () => {
     expect(fills()).toEqual([1, 1, 1, 1, 1]);
     expect(screen.getByText('Give Rating')).toBeOnTheScreen();
     log.mockRestore();
+  });
+
+  it('after a lost request finds the rating stored and thanks, having read the ticket once', async () => {
+    giveRating.mockResolvedValue({ message: 'Error occurred while doing operation on Ticket' });
+    const ticket = completed({ finalrating: 3.5 });
+    getTicket.mockResolvedValue({ message: 'success', data: completed({ finalrating: 5 }) });
+    renderPanel(ticket);
+    tap(rightHalf(5));
+    fireEvent.press(giveButton());
+    await act(async () => {});
+    expect(getTicket).toHaveBeenCalledTimes(1);
+    expect(ticket.finalrating).toBe(5);
+    expect(notice()).toHaveTextContent('Thanks For Rating!!!');
   });
 
   it('stays tappable while sending: each press sends the value shown then, and a refused one never undoes a newer one', async () => {

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { INSERT_FAILURE } from '@/backoffice/query';
 import { isSuccess } from '@/backoffice/replyMap';
-import type { Ticket } from '@/records/Ticket';
+import { Ticket } from '@/records/Ticket';
 import { writeTicket } from '@/state/queries/ticketWrites';
 import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
@@ -31,11 +32,16 @@ function setTicketRating(ticket: Ticket, rating: number | undefined): void {
   ticket.finalrating = rating;
 }
 
-/** Writes the rating into the ticket, then stores it; true when the back office confirmed it. */
+/** Writes the rating into the ticket, then stores it; true when the back office confirmed it or holds it. */
 async function storeRating(ticket: Ticket, rating: number): Promise<boolean> {
   setTicketRating(ticket, rating);
   try {
-    return isSuccess(await ticket.giveRating());
+    const reply = await ticket.giveRating();
+    if (isSuccess(reply)) return true;
+    // The request failed, which may be only its reply: what the back office holds decides.
+    if (reply.message !== INSERT_FAILURE) return false;
+    const now = await Ticket.getTicket(ticket.uid);
+    return now.data?.finalrating === rating;
   } catch (error) {
     console.log(error);
     return false;

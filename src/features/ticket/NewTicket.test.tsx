@@ -389,6 +389,14 @@ describe('service section', () => {
     fireEvent.changeText(field(), `Lines${'x'.repeat(40_000)}`);
     expect(field().props.value).toHaveLength(left + 'Lines'.length);
     expect(counter()).toBe('0 left');
+    // The cut is told under the field, by how much.
+    const notFitted = 40_000 - left;
+    expect(screen.getByTestId('description-cut')).toHaveTextContent(
+      `${notFitted.toLocaleString('en-US')} letters did not fit and were left out`,
+    );
+    // A change that fits again takes the word away.
+    fireEvent.changeText(field(), 'Lines');
+    expect(screen.queryByTestId('description-cut')).toBeNull();
     // Each emoji takes 12 of the room.
     fireEvent.changeText(field(), '');
     fireEvent.changeText(field(), '😀'.repeat(left));

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useWatch } from 'react-hook-form';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -19,7 +19,7 @@ import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { additionalAutoComplete } from './AutocompleteDropdown';
 import { StyleContainer, StyleRoundedContainer } from './dropDownContainer';
-import { descriptionRoom, formatInvoiceDate, isNoDate } from './fieldRules';
+import { descriptionRoomIn, formatInvoiceDate, isNoDate, textRoom } from './fieldRules';
 import { DescriptionField } from './newTicket/DescriptionField';
 import { imagePreview } from './newTicket/imagePreview';
 import { TicketAction } from './newTicket/TicketAction';
@@ -223,9 +223,20 @@ function ForServiceOnly({ screen }: { screen: NewTicketScreen }) {
   const { control } = form;
   const serialNoText = useWatch({ control, name: 'serialNoText' });
   const itemSerialNoText = useWatch({ control, name: 'itemSerialNoText' });
-  // Every text takes room in the statement, so the counter follows them all.
-  useWatch({ control });
-  const room = descriptionRoom(screen.draft(), mediaList, customer.uid);
+  // Every text takes room in the statement, so the counter follows them all;
+  // the statement itself is measured only when something but the texts changes.
+  const [invoiceNoText, dealerNameText, descriptionText] = useWatch({
+    control,
+    name: ['invoiceNoText', 'dealerNameText', 'descriptionText'],
+  });
+  const { selectedType, selectedStatus, selectedCategory, selectedProblem, selectedProduct, selectedDate, No } = state;
+  const statementRoom = useMemo(
+    () => textRoom(screen.draft(), mediaList, customer.uid),
+    // The draft is read for exactly these; its texts count in descriptionRoomIn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [selectedType, selectedStatus, selectedCategory, selectedProblem, selectedProduct, selectedDate, No, serialNoText, mediaList, customer.uid],
+  );
+  const room = descriptionRoomIn(statementRoom, { invoiceNoText, dealerNameText, descriptionText, itemSerialNoText });
   const scan = useSingleFlight(async () => {
     const answer = await openQrScanner();
     if (answer && screen.isMounted()) form.setValue('itemSerialNoText', answer.text ?? '');

@@ -114,14 +114,70 @@ function isLowSurrogate(unit: number): boolean {
   return unit >= 0xdc00 && unit <= 0xdfff;
 }
 
+/** The free texts of the form that travel in the insert, each as typed. */
+export type TextField = 'invoiceNoText' | 'dealerNameText' | 'itemSerialNoText' | 'descriptionText';
+const SHORT_FIELDS = ['invoiceNoText', 'dealerNameText', 'itemSerialNoText'] as const;
+
+/** What each field is called in the notice that it does not fit. */
+const FIELD_NAMES: Record<TextField, string> = {
+  invoiceNoText: 'Invoice Number',
+  dealerNameText: 'Dealer Name',
+  itemSerialNoText: 'Serial Number',
+  descriptionText: 'Description',
+};
+
+/** "Description Is Too Long, Please Shorten It", and the same for the other fields. */
+export function tooLongNotice(field: TextField): string {
+  return `${FIELD_NAMES[field]} Is Too Long, Please Shorten It`;
+}
+
+/**
+ * The room of the free texts in the insert of this ticket, with these media
+ * and this customer, wherever the phone stands: `all` encoded bytes for the
+ * texts together (below 0 when the media alone overflow), of which each
+ * short field may take up to `share`; the
+ * description has what the short fields leave. Measured once on the real
+ * statement with every text empty, so typing never builds it again.
+ */
+export interface TextRoom {
+  all: number;
+  share: number;
+}
+
+export function textRoom(draft: TicketDraft, mediaNames: readonly string[], uid: number): TextRoom {
+  const empty = { invoiceNoText: '', dealerNameText: '', itemSerialNoText: '', descriptionText: '' };
+  // Below 0 when the media alone overflow the statement.
+  const all = spareBytes({ ...draft, ...empty }, mediaNames, uid);
+  return { all, share: Math.max(0, Math.floor(all / 8)) };
+}
+
+type Texts = Pick<TicketDraft, TextField>;
+
+/** How many encoded bytes the description may take beside the short fields as typed; never below 0. */
+export function descriptionRoomIn(room: TextRoom, texts: Texts): number {
+  const used = SHORT_FIELDS.reduce((sum, name) => sum + Math.min(encodedLength(texts[name]), room.share), 0);
+  return Math.max(0, room.all - used);
+}
+
+/**
+ * The field to name when the insert does not fit: a short field past its
+ * share first, else the description (also when the media alone fill the
+ * statement); undefined when everything fits.
+ */
+export function firstTooLong(room: TextRoom, texts: Texts): TextField | undefined {
+  if (room.all < 0) return 'descriptionText';
+  const short = SHORT_FIELDS.find((name) => encodedLength(texts[name]) > room.share);
+  if (short) return short;
+  const total = SHORT_FIELDS.reduce((sum, name) => sum + encodedLength(texts[name]), encodedLength(texts.descriptionText));
+  return total > room.all ? 'descriptionText' : undefined;
+}
+
 /**
  * How many encoded bytes the description may take (see `encodedLength`) so
- * that the insert of this ticket, with these media and this customer, stays
- * within the query service's limit wherever the phone stands. Measured on the
- * real statement with an empty description; never below 0.
+ * that the insert stays within the query service's limit; never below 0.
  */
 export function descriptionRoom(draft: TicketDraft, mediaNames: readonly string[], uid: number): number {
-  return Math.max(0, spareBytes({ ...draft, descriptionText: '' }, mediaNames, uid));
+  return descriptionRoomIn(textRoom(draft, mediaNames, uid), draft);
 }
 
 /** Whether the insert, description and all, stays within the limit wherever the phone stands. */

@@ -25,6 +25,7 @@ import {
   type SubmissionHost,
   type SubmissionMemory,
   TOO_LONG,
+  TYPE_MISMATCH,
 } from './handleCreateTicket';
 import type { TicketDraft } from './ticketDraft';
 import { isTicketStored } from './ticketLookup';
@@ -274,6 +275,34 @@ describe('a description too long for the query service', () => {
     const many = Array.from({ length: 700 }, (_, i) => `SR_20011002Bill${i}.png`);
     await submit(serviceDraft({ category: AC, descriptionText }), [...MEDIA, ...many]);
     expect(events).toEqual([`notice: ${TOO_LONG}`]);
+  });
+});
+
+describe('a text too long for its share of the statement', () => {
+  it.each`
+    field                 | draft                                                                        | named
+    ${'dealer name'}      | ${installationDraft({ dealerNameText: 'a'.repeat(20000) })}                  | ${'Dealer Name Is Too Long, Please Shorten It'}
+    ${'invoice number'}   | ${installationDraft({ invoiceNoText: 'b'.repeat(5000) })}                    | ${'Invoice Number Is Too Long, Please Shorten It'}
+    ${'serial number'}    | ${serviceDraft({ itemSerialNoText: 'c'.repeat(5000) })}                      | ${'Serial Number Is Too Long, Please Shorten It'}
+    ${'description'}      | ${serviceDraft({ dealerNameText: 'short', descriptionText: 'd'.repeat(16000) })} | ${TOO_LONG}
+  `('names the $field, and sends nothing', async ({ draft, named }) => {
+    await submit(draft as TicketDraft, MEDIA);
+    expect(events).toEqual([`notice: ${named}`]);
+    expect(addNewTicket).not.toHaveBeenCalled();
+  });
+});
+
+describe('a ticket code of the other type', () => {
+  // The type changed, and the number for it was never reserved: the code is still the old type's.
+  it.each`
+    draft
+    ${serviceDraft({ serialNoText: 'IN_20011002' })}
+    ${installationDraft({ serialNoText: 'SR_20011001' })}
+  `('is refused with a word to pick the type again: $draft.serialNoText', async ({ draft }) => {
+    await submit(draft as TicketDraft, MEDIA);
+    expect(events).toEqual([`notice: ${TYPE_MISMATCH}`]);
+    expect(addNewTicket).not.toHaveBeenCalled();
+    expect(locate).not.toHaveBeenCalled();
   });
 });
 

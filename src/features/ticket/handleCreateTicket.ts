@@ -18,7 +18,7 @@ import { determinePosition } from '@/platform/location/determinePosition';
 import { isPhone } from '@/platform/os';
 import { showSnakeBar } from '@/ui/notices';
 
-import { check, fitsQueryLimit, specialSymCheck } from './fieldRules';
+import { check, firstTooLong, getSrNo, specialSymCheck, textRoom, tooLongNotice } from './fieldRules';
 import type { TicketDraft } from './ticketDraft';
 import { isTicketStored } from './ticketLookup';
 import { joinMedia, readReal, ticketFromDraft } from './ticketRecord';
@@ -32,7 +32,9 @@ export const SPECIAL_SYMBOL =
 export const PAYMENT_CANCELLED = 'Payment Cancelled !!!';
 export const CREATED = 'Ticket Created Successfilly';
 export const CREATION_FAILED = 'Error In Ticket Creation';
-export const TOO_LONG = 'Description Is Too Long, Please Shorten It';
+export const TOO_LONG = tooLongNotice('descriptionText');
+/** The code was reserved for the other type (a type change whose new number never came). */
+export const TYPE_MISMATCH = 'The Ticket Number Is For Another Ticket Type, Please Select The Ticket Type Again';
 
 /** What the submission needs of the app-wide holder: `MainProvider` itself will do. */
 export interface SubmissionMain {
@@ -111,7 +113,10 @@ async function submit(mediaNames: readonly string[], host: SubmissionHost, memor
   const customer = host.main.customer;
   const imageurl = joinMedia(mediaNames);
   // Refused here, before anything is sent, rather than by the back office.
-  if (!fitsQueryLimit(draft, mediaNames, customer.uid)) return notice(TOO_LONG);
+  const tooLong = firstTooLong(textRoom(draft, mediaNames, customer.uid), draft);
+  if (tooLong) return notice(tooLongNotice(tooLong));
+  // A code of the other type would store a ticket that contradicts itself.
+  if (!draft.serialNoText.startsWith(getSrNo(draft.type.id, ''))) return notice(TYPE_MISMATCH);
 
   host.setUploading(true);
 

@@ -14,7 +14,14 @@ import { pointAtUnreachableOffice, reply, startScriptedOffice } from '@/test/bac
 
 import { buildServer } from '../../../server/src/app';
 import { isAllowed } from '../../../server/src/fingerprint';
-import { cancelStatement, rescheduleStatement, runTicketUpdate } from './ticketActionStatements';
+import {
+  cancelStatement,
+  confirmLostWrite,
+  isCancelled,
+  isRescheduled,
+  rescheduleStatement,
+  runTicketUpdate,
+} from './ticketActionStatements';
 
 const CUSTOMER = 7101;
 const FAILURE = 'Error occurred while doing operation on Ticket';
@@ -168,5 +175,58 @@ describe('the statements', () => {
   it('fail with the failure text when the back office cannot be reached', async () => {
     pointAtUnreachableOffice();
     expect(await runTicketUpdate(() => rescheduleStatement(41))).toEqual({ message: FAILURE });
+  });
+});
+
+/** Sends writes to the office, which does them, and drops their replies on the way back. */
+function dropWriteReplies(): () => void {
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    const response = await realFetch(input, init);
+    const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (href.includes('&p1=1&')) throw new TypeError('Network request failed');
+    return response;
+  };
+  return () => {
+    globalThis.fetch = realFetch;
+  };
+}
+
+describe('a write whose reply was lost', () => {
+  it.each`
+    action          | before                                                           | write                                           | done
+    ${'cancel'}     | ${undefined}                                                     | ${(uid: number) => cancelStatement(uid, CUSTOMER)} | ${isCancelled}
+    ${'reschedule'} | ${'UPDATE z_ticket SET status = 2, incomplete = 0 WHERE uid = ?'} | ${rescheduleStatement}                          | ${isRescheduled}
+  `('is read back once and told as done: $action', async ({ before, write, done }) => {
+    const ticket = await stored();
+    if (before) inOffice(before as string, ticket.uid);
+    const restore = dropWriteReplies();
+    let reply;
+    try {
+      const lost = await runTicketUpdate(() => (write as (uid: number) => string)(ticket.uid));
+      expect(lost).toEqual({ message: FAILURE });
+      reply = await confirmLostWrite(lost, () => (done as (uid: number) => Promise<boolean>)(ticket.uid));
+    } finally {
+      restore();
+    }
+    expect(reply).toEqual({ message: 'success' });
+  });
+
+  it.each`
+    action          | done
+    ${'cancel'}     | ${isCancelled}
+    ${'reschedule'} | ${isRescheduled}
+  `('that never reached the office stays a failure: $action', async ({ done }) => {
+    const ticket = await stored();
+    const failed = { message: FAILURE };
+    // Read back from the office, which holds the ticket unchanged.
+    expect(await confirmLostWrite(failed, () => (done as (uid: number) => Promise<boolean>)(ticket.uid))).toBe(failed);
+  });
+
+  it('keeps a refusal of the office as it came, without reading back', async () => {
+    const refused = { message: 'statement not allowed' };
+    const done = jest.fn(async () => true);
+    expect(await confirmLostWrite(refused, done)).toBe(refused);
+    expect(done).not.toHaveBeenCalled();
   });
 });

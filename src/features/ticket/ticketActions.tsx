@@ -9,7 +9,14 @@ import { DialogAction, showModal } from '@/ui/dialogs';
 import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
 
-import { cancelStatement, rescheduleStatement, runTicketUpdate } from './ticketActionStatements';
+import {
+  cancelStatement,
+  confirmLostWrite,
+  isCancelled,
+  isRescheduled,
+  rescheduleStatement,
+  runTicketUpdate,
+} from './ticketActionStatements';
 
 /** What an action needs from the ticket screen that started it. */
 export interface ActionHost {
@@ -68,7 +75,9 @@ async function confirm(host: ActionHost, content: string, yes: (customer: Custom
 /** Puts a completed ticket back in process, after asking. Whatever the reply, it is shown and the screen closes. */
 export function reschedule(ticket: Ticket, host: ActionHost): Promise<void> {
   return confirm(host, 'Do You Want To Reschedule This Ticket', async () => {
-    const reply = await writeTicket(() => runTicketUpdate(() => rescheduleStatement(ticket.uid)));
+    const reply = await writeTicket(async () =>
+      confirmLostWrite(await runTicketUpdate(() => rescheduleStatement(ticket.uid)), () => isRescheduled(ticket.uid)),
+    );
     void showSnakeBar(reply.message ?? INSERT_FAILURE);
     return 'close screen';
   });
@@ -90,7 +99,9 @@ export function deleteTicket(ticket: Ticket, host: ActionHost): Promise<void> {
       void showSnakeBar(CANCEL_REFUSED);
       return 'stay';
     }
-    const reply = await writeTicket(() => runTicketUpdate(() => cancelStatement(ticket.uid, customer.uid)));
+    const reply = await writeTicket(async () =>
+      confirmLostWrite(await runTicketUpdate(() => cancelStatement(ticket.uid, customer.uid)), () => isCancelled(ticket.uid)),
+    );
     console.log(reply);
     void showSnakeBar(reply.message ?? INSERT_FAILURE);
     return 'close screen';

@@ -5,7 +5,7 @@
  */
 import { fetchQuery } from '@/backoffice/query';
 import { Customer } from '@/records/Customer';
-import { pointAtUnreachableOffice, startBackOffice, type RunningOffice } from '@/test/backOffice';
+import { pointAtUnreachableOffice, reply, startBackOffice, startScriptedOffice, type RunningOffice } from '@/test/backOffice';
 import { installationDraft } from '@/test/ticketDraft';
 import { overrideConfigForTests } from '@/config';
 import { showSnakeBar as shownNotice } from '@/ui/notices';
@@ -62,6 +62,26 @@ describe('isTicketStored', () => {
   it('cannot say when the back office cannot be reached', async () => {
     pointAtUnreachableOffice();
     expect(await isTicketStored(20018001, 51)).toBeUndefined();
+  });
+
+  // Only a readable list decides; anything else must neither insert again nor claim a stored row.
+  it.each`
+    body                           | stored
+    ${'[]'}                        | ${false}
+    ${'[{"uid":12}]'}              | ${true}
+    ${'[{"uid":"abc"}]'}           | ${undefined}
+    ${'[{"uid":1.5}]'}             | ${undefined}
+    ${'[{}]'}                      | ${undefined}
+    ${''}                          | ${undefined}
+    ${'<html>proxy</html>'}        | ${undefined}
+    ${'{"uid":12}'}                | ${undefined}
+  `('reads $body as $stored', async ({ body, stored }) => {
+    const scripted = await startScriptedOffice(reply(body as string));
+    try {
+      expect(await isTicketStored(20018001, 51)).toBe(stored);
+    } finally {
+      await scripted.close();
+    }
   });
 });
 

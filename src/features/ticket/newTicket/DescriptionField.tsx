@@ -40,9 +40,19 @@ interface DescriptionFieldProps {
   room: number;
 }
 
-/** The multi-line description, limited to what the query service can carry, with its counter. */
+/** The word under the field when a change was cut to fit: how many letters were left out. */
+export function cutNotice(letters: number): string {
+  return `${letters.toLocaleString('en-US')} ${letters === 1 ? 'letter' : 'letters'} did not fit and ${letters === 1 ? 'was' : 'were'} left out`;
+}
+
+/**
+ * The multi-line description, limited to what the query service can carry,
+ * with its counter; a paste that is cut to fit says so, and by how much.
+ */
 export function DescriptionField({ control, enabled, room }: DescriptionFieldProps) {
   const [focused, setFocused] = useState(false);
+  // Letters of the last change that did not fit; 0 once a change fits again.
+  const [cut, setCut] = useState(0);
   return (
     <Controller
       control={control}
@@ -59,7 +69,11 @@ export function DescriptionField({ control, enabled, room }: DescriptionFieldPro
                 testID="descriptionText"
                 ref={field.ref}
                 value={text}
-                onChangeText={(next) => field.onChange(fitDescription(text, next, room))}
+                onChangeText={(next) => {
+                  const fitted = fitDescription(text, next, room);
+                  setCut(fitted === next ? 0 : Array.from(next).length - Array.from(fitted).length);
+                  field.onChange(fitted);
+                }}
                 onFocus={() => setFocused(true)}
                 onBlur={() => {
                   setFocused(false);
@@ -75,6 +89,11 @@ export function DescriptionField({ control, enabled, room }: DescriptionFieldPro
                 style={[fieldStyles.input, fieldStyles.multiline, !enabled && fieldStyles.disabled]}
               />
             </View>
+            {enabled && cut > 0 ? (
+              <Text testID="description-cut" accessibilityLiveRegion="polite" role="alert" style={[styles.counter, styles.full]}>
+                {cutNotice(cut)}
+              </Text>
+            ) : null}
             {enabled ? (
               <Text testID="description-room" style={[styles.counter, left <= 0 && styles.full]}>
                 {left < 0 ? `${-left} too long` : `${left} left`}
