@@ -56,6 +56,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       : []),
   ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
   },
 });
