@@ -22,7 +22,7 @@ export function TopBar({ title, action, tone = 'primary', testID }: TopBarProps)
   const insets = useContext(SafeAreaInsetsContext);
   const backgroundColor = tone === 'variant' ? theme.colors.primaryVariant : theme.colors.primary;
   return (
-    <View testID={testID} style={[styles.bar, { backgroundColor, paddingTop: insets?.top ?? 0 }]}>
+    <View testID={testID} style={{ backgroundColor, paddingTop: insets?.top ?? 0 }}>
       <View style={styles.row}>
         <BackButton color={theme.colors.onPrimary} />
         <Text role="heading" numberOfLines={1} style={styles.title}>
@@ -35,7 +35,6 @@ export function TopBar({ title, action, tone = 'primary', testID }: TopBarProps)
 }
 
 const styles = StyleSheet.create({
-  bar: {},
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   title: {
     flex: 1,
