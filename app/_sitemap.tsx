@@ -1,5 +1,3 @@
-// Replaces the router's own list of every route: in a build for customers
-// it would only show the app's insides.
-import { lazyScreen } from '@/features/shell/lazyScreen';
+import { routeScreen } from '@/navigation/routes';
 
-export default lazyScreen((s) => s.NotFoundScreen);
+export default routeScreen('_sitemap');

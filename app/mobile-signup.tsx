@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/features/shell/lazyScreen';
+import { routeScreen } from '@/navigation/routes';
 
-export default lazyScreen((s) => s.MobileSignupDialog);
+export default routeScreen('mobile-signup');

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { countJestReport } from './jest-report.mjs';
+import { writeRouteTypes } from './typed-routes.mjs';
 import { root } from './web-export.mjs';
 
 const bin = (...parts) => path.join(root, 'node_modules', ...parts);
@@ -83,7 +84,15 @@ const scriptTests = readdirSync(path.join(root, 'scripts'))
 const steps = [
   ...tsconfigs.map((config) => ({
     name: `typecheck ${config}`,
-    run: () => check([bin('typescript', 'bin', 'tsc'), '--noEmit', '-p', config]),
+    run: () => {
+      // The addresses are checked against types made from app/, which a fresh clone has yet to write.
+      try {
+        writeRouteTypes();
+      } catch (error) {
+        return { passed: 0, failed: 1, note: `route types not written: ${error instanceof Error ? error.message : error}` };
+      }
+      return check([bin('typescript', 'bin', 'tsc'), '--noEmit', '-p', config]);
+    },
   })),
   { name: 'lint', run: () => check([bin('eslint', 'bin', 'eslint.js'), '.']) },
   { name: 'tooling (node --test scripts/*.test.mjs)', run: () => nodeTestRun(scriptTests) },

@@ -1,4 +1,5 @@
-import { router } from 'expo-router';
+// The pages here are the test's own, not the app's routes, so their addresses are not typed ones.
+import { type Href, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -67,8 +68,8 @@ describe('pages that answer', () => {
   it.each([
     { page: '/answer', shown: 'asked:q', leave: 'Back', go: () => router.back() },
     { page: '/silent', shown: 'silent', leave: 'Back', go: () => router.back() },
-    { page: '/answer', shown: 'asked:q', leave: 'a replace', go: () => router.replace('/other') },
-    { page: '/silent', shown: 'silent', leave: 'a replace', go: () => router.replace('/other') },
+    { page: '/answer', shown: 'asked:q', leave: 'a replace', go: () => router.replace('/other' as Href) },
+    { page: '/silent', shown: 'silent', leave: 'a replace', go: () => router.replace('/other' as Href) },
     { page: '/silent', shown: 'silent', leave: 'a dismiss of the stack', go: () => router.dismissAll() },
   ])('resolve with nothing when $page is left by $leave, answering or not', async ({ page, shown, go }) => {
     renderRouter(routes, { initialUrl: '/' });
@@ -92,7 +93,7 @@ describe('pages that answer', () => {
     });
     const wait = follow(answer);
     await screen.findByText('silent');
-    act(() => router.push('/other'));
+    act(() => router.push('/other' as Href));
     await screen.findByText('other');
     await flush();
     expect(wait.settled).toBe(false);

@@ -14,8 +14,8 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { display } from '@/platform/display';
-import { EndDrawer } from '@/features/shell/drawer/EndDrawer';
-import { getDrawer } from '@/features/shell/drawer/drawerCommon';
+import { EndDrawer } from '@/features/accounts/drawer/EndDrawer';
+import { getDrawer } from '@/features/accounts/drawer/drawerCommon';
 import { useMainProvider } from '@/state/MainProvider';
 import { pushForResult } from '@/state/pageResults';
 import { showAlert } from '@/ui/dialogs';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePageAnswer } from '@/state/pageResults';
-import { BackButton } from '@/ui/frames/BackButton';
 import { theme } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
 
 import type { ImageViewerArgs } from './openImageViewer';
 import { ZoomArea } from './zoomArea';
@@ -17,12 +17,7 @@ export function ImageViewerScreen() {
   const uri = args?.uri;
   return (
     <View style={styles.page}>
-      <View testID="image-preview-bar" style={styles.titleBar}>
-        <BackButton color={theme.colors.onPrimary} />
-        <Text role="heading" style={styles.title}>
-          Image Preview
-        </Text>
-      </View>
+      <TopBar testID="image-preview-bar" title="Image Preview" tone="variant" />
       <View testID="image-viewer-body" style={styles.body}>
         {uri ? (
           <ZoomArea uri={uri} />
@@ -36,15 +31,6 @@ export function ImageViewerScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: theme.colors.primaryVariant,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-  },
-  title: { color: theme.colors.onPrimary, fontSize: theme.fontSizes.title, fontWeight: '500' },
   body: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { fontSize: theme.fontSizes.subtitle, color: theme.colors.onSurface, padding: 20, textAlign: 'center' },
 });

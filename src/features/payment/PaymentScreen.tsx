@@ -13,6 +13,7 @@ import { DialogAction, type ModalHandle, showModal } from '@/ui/dialogs';
 import { RoundedButton } from '@/ui/form';
 import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import type { PaymentInput, PaymentOutcome } from './openPaymentScreen';
@@ -99,32 +100,11 @@ export function PaymentScreen() {
 function NothingToPay() {
   return (
     <View style={styles.page}>
-      <TopBar />
+      <TopBar testID="payment-top-bar" title="Payments Details" />
       <View style={styles.nothing}>
         <Text style={styles.nothingText}>There is nothing to pay here. A payment opens from a new installation ticket.</Text>
         <RoundedButton text="Back" press={leave} />
       </View>
-    </View>
-  );
-}
-
-function TopBar() {
-  return (
-    <View testID="payment-top-bar" style={styles.topBar}>
-      {router.canGoBack() ? (
-        <Pressable
-          role="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => router.back()}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={theme.colors.onPrimary} />
-        </Pressable>
-      ) : null}
-      <Text role="heading" style={styles.title}>
-        Payments Details
-      </Text>
     </View>
   );
 }
@@ -288,7 +268,7 @@ function PaymentForm({ input, finish }: { input: PaymentInput; finish: (outcome:
 
   return (
     <View style={styles.page}>
-      <TopBar />
+      <TopBar testID="payment-top-bar" title="Payments Details" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PaymentField testID="payment-name" label="Name" keyboard="text" value={values.name} onChangeText={set('name')} error={errors.name} />
         <PaymentField
@@ -340,15 +320,6 @@ function PaymentForm({ input, finish }: { input: PaymentInput; finish: (outcome:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 24,
-    minHeight: 56,
-    paddingHorizontal: 16,
-    backgroundColor: theme.colors.primary,
-  },
-  title: { color: theme.colors.onPrimary, fontSize: theme.fontSizes.title, fontWeight: '500' },
   scroll: { alignSelf: 'stretch' },
   // The phone's column, centred in a wide window.
   content: { alignSelf: 'center', width: '100%', maxWidth: COLUMN_MAX, paddingHorizontal: 16 },

@@ -14,25 +14,29 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 const canGoBack = router.canGoBack as jest.Mock;
 
 describe('BackButton', () => {
+  // At every width while there is a page to go back to; its word only in a wide window.
   it.each`
-    width   | history  | shown
-    ${1280} | ${true}  | ${true}
-    ${768}  | ${true}  | ${true}
-    ${767}  | ${true}  | ${false}
-    ${390}  | ${true}  | ${false}
-    ${1280} | ${false} | ${false}
-  `('in a $width px window with history $history: shown $shown', ({ width, history, shown }) => {
+    width   | history  | shown    | word
+    ${1280} | ${true}  | ${true}  | ${true}
+    ${768}  | ${true}  | ${true}  | ${true}
+    ${767}  | ${true}  | ${true}  | ${false}
+    ${390}  | ${true}  | ${true}  | ${false}
+    ${1280} | ${false} | ${false} | ${false}
+    ${390}  | ${false} | ${false} | ${false}
+  `('in a $width px window with history $history: shown $shown, with its word $word', ({ width, history, shown, word }) => {
     windowSize.width = width;
     canGoBack.mockReturnValue(history);
     render(<BackButton />);
     expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(shown);
+    expect(screen.queryByText('Back') !== null).toBe(word);
   });
 
-  it('goes back one page when pressed', () => {
-    windowSize.width = 1280;
+  it.each([1280, 390])('goes back one page when pressed in a %i px window', (width) => {
+    windowSize.width = width;
     canGoBack.mockReturnValue(true);
     render(<BackButton />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.back).toHaveBeenCalledTimes(1);
+    (router.back as jest.Mock).mockClear();
   });
 });

@@ -22,8 +22,8 @@ const ART_WIDTH_MAX = 400;
 
 /**
  * A frame: one picture pinned top-left, one pinned to a bottom corner, the
- * content centred over both, and in a wide window a Back at the top when
- * there is a page to go back to.
+ * content centred over both, and a Back at the top when there is a page to
+ * go back to.
  */
 export function Frame({
   top,

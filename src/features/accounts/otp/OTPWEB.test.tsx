@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { theme } from '@/ui/theme';
 
@@ -6,6 +7,8 @@ import { OTPWEB } from './OTPWEB';
 import { sendOTP } from './sendOTP';
 
 // The gateway never answers: nothing on the page may wait for it.
+// Pushed over the sign-up dialog or the reset form: there is a page to go back to.
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: jest.fn(() => true) } }));
 jest.mock('./sendOTP', () => ({ sendOTP: jest.fn(() => new Promise<string>(() => undefined)) }));
 
 const CODE = '730155';
@@ -19,11 +22,14 @@ function open(finish = jest.fn()) {
 beforeEach(() => jest.clearAllMocks());
 
 describe('OTPWEB', () => {
-  it('has its title bar and the continue button from the start, and sends the code once', () => {
+  it('has its title bar with Back and the continue button from the start, and sends the code once', () => {
     const { rerender, finish } = open();
     rerender(<OTPWEB code={CODE} mobile={MOBILE} finish={finish} />);
-    expect(screen.getByTestId('otp-title-bar')).toHaveTextContent('OTP Listening');
-    expect(screen.getByTestId('otp-title-bar')).toHaveStyle({ backgroundColor: theme.colors.primaryVariant });
+    const bar = screen.getByTestId('otp-title-bar');
+    expect(bar).toHaveTextContent('OTP Listening');
+    expect(bar).toHaveStyle({ backgroundColor: theme.colors.primaryVariant });
+    fireEvent.press(within(bar).getByRole('button', { name: 'Back' }));
+    expect(router.back).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Click & Continue' })).toBeTruthy();
     expect(sendOTP).toHaveBeenCalledTimes(1);
     expect(sendOTP).toHaveBeenCalledWith(CODE, MOBILE);

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { RoundedButton } from '@/ui/form';
-import { BackButton } from '@/ui/frames/BackButton';
 import { theme } from '@/ui/theme';
+import { TopBar } from '@/ui/TopBar';
 
 import type { OtpScreenProps } from './OTPScreen';
 import { OtpHelp } from './OtpHelp';
@@ -27,12 +27,7 @@ export function OTPWEB({ code, mobile, finish }: OtpScreenProps) {
 
   return (
     <View style={styles.page}>
-      <View testID="otp-title-bar" style={styles.titleBar}>
-        <BackButton color={theme.colors.onPrimary} />
-        <Text role="heading" style={styles.title}>
-          OTP Listening
-        </Text>
-      </View>
+      <TopBar testID="otp-title-bar" title="OTP Listening" tone="variant" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image
           source={require('../../../../assets/images/welcome.png')}
@@ -59,15 +54,6 @@ export function OTPWEB({ code, mobile, finish }: OtpScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: theme.colors.primaryVariant,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-  },
-  title: { color: theme.colors.onPrimary, fontSize: theme.fontSizes.title, fontWeight: '500' },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   picture: { width: '100%', maxWidth: 420, aspectRatio: 1.5, marginBottom: 16 },
   input: {

@@ -164,7 +164,10 @@ describe('AccountSetting', () => {
     await renderSettings(rows);
     expect(screen.getByText('No account details found')).toBeOnTheScreen();
     expect(screen.queryByText('My Account Details')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // The frame's arrow and the page's own button.
+    const ways = screen.getAllByRole('button', { name: 'Back' });
+    expect(ways).toHaveLength(2);
+    fireEvent.press(ways[ways.length - 1]);
     expect(mocked.back).toHaveBeenCalledTimes(1);
   });
 

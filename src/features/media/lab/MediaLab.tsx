@@ -1,15 +1,11 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { config } from '@/config';
-import { NotFoundScreen } from '@/features/shell/NotFoundScreen';
-
 // In the screens' chunk beside the panels it shows: a chunk of its own would
 // share them with the form's and push them into the first script.
 import LabSections from './LabSections';
 
-/** The media panels on their own, for trying them before they sit in a form. */
+/** The media panels on their own, for trying them before they sit in a form (a route only in builds that turn it on). */
 export function MediaLab() {
-  if (!config.mediaLab) return <NotFoundScreen />;
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Text style={styles.title} accessibilityRole="header">

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { RoundedButton } from '@/ui/form';
 import { Background } from '@/ui/frames/welcome';
 
-const logo = require('../../../assets/images/tolvi_main.png');
+const logo = require('../../assets/images/tolvi_main.png');
 
 /** Any address the app does not have: the app's own page, with the way to the start. */
 export function NotFoundScreen() {

@@ -1,14 +1,15 @@
 /**
  * Every screen behind the start-up frame, in one chunk of the web build that
  * loads while the app starts: the first page's HTML paints without it, and one
- * chunk (not one per page) keeps shared code out of the first script.
+ * chunk (not one per page) keeps shared code out of the first script. The
+ * route table names the screen of each route from here.
  */
-export { AppShell } from '@/features/shell/AppShell';
-export { NotFoundScreen } from '@/features/shell/NotFoundScreen';
+export { AppShell } from './AppShell';
+export { NotFoundScreen } from './NotFoundScreen';
+export { RootHome } from './RootHome';
 export { AccountSetting } from '@/features/accounts/settings/AccountSetting';
 export { Dashboard } from '@/features/followup/Dashboard';
 export { ImageViewerScreen } from '@/features/media/ImageViewerScreen';
-export { RootHome } from '@/features/shell/RootHome';
 export { LoginScreen } from '@/features/accounts/login/LoginScreen';
 export { MediaLab } from '@/features/media/lab/MediaLab';
 export { MobileSignupDialog } from '@/features/accounts/signup/MobileSignupDialog';

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sessionState } from '@/features/accounts/sessionState';
+import { StartupFrame } from '@/features/shell/StartupFrame';
 import { theme } from '@/ui/theme';
 
-import { sessionState } from '@/features/accounts/sessionState';
-
 import { lazyScreen, loadScreens } from './lazyScreen';
-import { StartupFrame } from './StartupFrame';
 import { main } from './startup';
 
 // The shell comes with the screens' chunk: the first script carries only start-up.

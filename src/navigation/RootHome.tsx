@@ -1,7 +1,6 @@
-import { WelcomeScreen } from '@/features/accounts/welcome/WelcomeScreen';
+import { LoaderScreen } from '@/features/accounts/loader/LoaderScreen';
 import { useAutoLoginPending } from '@/features/accounts/sessionState';
-
-import { LoaderScreen } from './LoaderScreen';
+import { WelcomeScreen } from '@/features/accounts/welcome/WelcomeScreen';
 
 /** The start page: the auto-login while a start with stored credentials has still to run it, the welcome screen otherwise. */
 export function RootHome() {

@@ -6,7 +6,8 @@
 import JSStack from 'expo-router/js-stack';
 import { Easing } from 'react-native';
 
-import { CUSTOMER_ROUTES, PUBLIC_ROUTES, useRouteGuards } from './routeGuards';
+import { useRouteGuards } from './routeGuards';
+import { GUARD_ORDER, routes, routesGuardedBy } from './routes';
 
 interface SlideProps {
   current: { progress: { interpolate(config: { inputRange: number[]; outputRange: number[] }): unknown } };
@@ -26,8 +27,15 @@ export const CustomPageTransitionBuilder = {
   transitionSpec: { open: timing, close: timing },
 };
 
+/** The dialog of a dialog route: transparent over the page beneath, fading in, since the slide is for pages. */
+const dialogOptions = {
+  presentation: 'transparentModal' as const,
+  cardStyle: { backgroundColor: 'transparent' },
+  cardStyleInterpolator: ({ current }: { current: { progress: unknown } }) => ({ cardStyle: { opacity: current.progress } }),
+};
+
 export function AppStack() {
-  const { open, signedIn } = useRouteGuards();
+  const open = useRouteGuards();
   return (
     <JSStack
       screenOptions={{
@@ -36,32 +44,17 @@ export function AppStack() {
         ...(CustomPageTransitionBuilder as object),
       }}
     >
-      <JSStack.Protected guard={open}>
-        {PUBLIC_ROUTES.map((name) =>
-          name === 'mobile-signup' ? (
-            // A dialog that is also a page, so the OTP page it opens lands above it.
+      {GUARD_ORDER.map((guard) => (
+        <JSStack.Protected key={guard} guard={open[guard]}>
+          {routesGuardedBy(guard).map((name) => (
             <JSStack.Screen
               key={name}
               name={name}
-              options={{
-                presentation: 'transparentModal',
-                cardStyle: { backgroundColor: 'transparent' },
-                // A dialog fades in; the slide is for pages.
-                cardStyleInterpolator: ({ current }: { current: { progress: unknown } }) => ({
-                  cardStyle: { opacity: current.progress },
-                }),
-              }}
+              options={routes[name].presentation === 'dialog' ? (dialogOptions as object) : undefined}
             />
-          ) : (
-            <JSStack.Screen key={name} name={name} />
-          ),
-        )}
-      </JSStack.Protected>
-      <JSStack.Protected guard={signedIn}>
-        {CUSTOMER_ROUTES.map((name) => (
-          <JSStack.Screen key={name} name={name} />
-        ))}
-      </JSStack.Protected>
+          ))}
+        </JSStack.Protected>
+      ))}
     </JSStack>
   );
 }

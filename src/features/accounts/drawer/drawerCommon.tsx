@@ -3,7 +3,7 @@ import type { ComponentProps, ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
-import { logout } from '@/features/accounts/session';
+import { logout } from '../session';
 import { useGoogleSignIn } from '@/state/GoogleSignInProvider';
 import { pushForResult } from '@/state/pageResults';
 import { useSingleFlight } from '@/ui/useSingleFlight';

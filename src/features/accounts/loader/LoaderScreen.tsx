@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
-import { autoLogin } from '@/features/accounts/session';
+import { autoLogin } from '../session';
 import { useMainProvider } from '@/state/MainProvider';
 import { Background } from '@/ui/frames/welcome';
 import { Spinner } from '@/ui/Spinner';
 
-const welcomePicture = require('../../../assets/images/welcome.png');
+const welcomePicture = require('../../../../assets/images/welcome.png');
 
 /** The first screen when credentials are stored: logs in with them and moves on. */
 export function LoaderScreen() {
