@@ -5,13 +5,12 @@ import { createStore } from 'zustand/vanilla';
 
 import { errorText } from '@/backoffice/getMethod';
 import { isSuccess } from '@/backoffice/replyMap';
-import { splitMediaNames } from '@/features/media/mediaNames';
-import { onlyDateFromDataBase } from '@/records/dateFormatFromDataBase';
 import { ItemCat, ItemProdModel, Problem, Status, TypeModel } from '@/records/masterLists';
 import { Ticket } from '@/records/Ticket';
 import { useMainImages, useMainProvider } from '@/state/MainProvider';
 import { showSnakeBar } from '@/ui/notices';
 import { useKitForm } from '@/ui/form';
+import { useLatestReplies } from '@/ui/useLatestReplies';
 import { useMounted } from '@/ui/useMounted';
 
 import { NOT_FOUND_ANYTHING, type Suggestion } from '../AutocompleteDropdown';
@@ -19,6 +18,7 @@ import { CLEARED_PRODUCT, checkForInvoice, getSrNo, NO_DATE, NO_PRODUCT } from '
 import { createSubmissionMemory, handleCreateTicket, type SubmissionHost } from '../handleCreateTicket';
 import { pickInvoiceDate } from '../invoiceDatePicker';
 import { forgetKeptTyping, useKeptTyping } from './keptTyping';
+import { storedTicketValues } from './storedTicketValues';
 import type { TicketDraft } from '../ticketDraft';
 import { showInvoiceRefused, showServiceRequirements } from './ticketDialogs';
 
@@ -95,10 +95,6 @@ export const NO_PROBLEMS = 'No problems found for this category';
 export const FIRST_INVOICE_DATE = new Date(2001, 0, 1);
 const LAST_INVOICE_DATE = new Date(2030, 0, 1);
 
-/** A rate as a plain decimal number, "500.0" for 500. */
-export function rateText(rate: number): string {
-  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
-}
 
 /** The picker's last day: 1 January 2030, or today once that has passed. */
 export function lastInvoiceDate(today: Date): Date {
@@ -112,7 +108,10 @@ export function lastInvoiceDate(today: Date): Date {
 export function useNewTicketState(args: NewTicketArgs | undefined) {
   const main = useMainProvider();
   const images = useMainImages();
+  // Whether the screen is still open, for the moves a submission or an action makes when it ends.
   const mounted = useMounted();
+  // A reply that lands after a newer request of its kind, or after the screen closed, is dropped.
+  const latest = useLatestReplies();
   const [store] = useState(() => createStore<ScreenState>()(initialState));
   const state = useStore(store);
   const form = useKitForm<TicketTexts>(EMPTY_TEXTS);
@@ -122,22 +121,11 @@ export function useNewTicketState(args: NewTicketArgs | undefined) {
   const enable = args ? args.enable !== false : true;
   const mediaList: readonly string[] = args ? state.storedMedia : images;
 
-  const set = (patch: Partial<ScreenState>) => {
-    if (mounted.current) store.setState(patch);
-  };
-  const setText = (name: keyof TicketTexts, value: string) => {
-    if (mounted.current) form.setValue(name, value);
-  };
+  const set = (patch: Partial<ScreenState>) => store.setState(patch);
+  const setText = (name: keyof TicketTexts, value: string) => form.setValue(name, value);
 
-  // The latest request of each kind wins: an older reply that arrives late is dropped.
-  const numberRequest = useRef(0);
-  const problemRequest = useRef(0);
-
-  /** Reserves a ticket number; true when one was reserved for this (latest) request. */
-  const updateSrNo = async (): Promise<boolean> => {
-    const request = ++numberRequest.current;
-    const answer = await Ticket.getTicketNo();
-    if (!mounted.current || request !== numberRequest.current) return false;
+  /** Puts a reserved number in place; false when none was reserved. */
+  const applyNumber = (answer: unknown): boolean => {
     if (typeof answer !== 'string') return false;
     set({ No: answer });
     setText('serialNoText', getSrNo(store.getState().selectedType.id, answer));
@@ -146,24 +134,28 @@ export function useNewTicketState(args: NewTicketArgs | undefined) {
     return true;
   };
 
+  /** Reserves a ticket number; true when one was reserved for this (latest) request. */
+  const updateSrNo = async (): Promise<boolean> => applyNumber(await latest('number', Ticket.getTicketNo()));
+
+  const applyProblems = (reply: Awaited<ReturnType<typeof Problem.getProblems>>): void => {
+    if (!isSuccess(reply)) {
+      void showSnakeBar(reply.message ?? '');
+      return;
+    }
+    const problems = reply.data ?? [];
+    if (problems.length === 0) {
+      set({ problemList: [], selectedProblem: undefined });
+      void showSnakeBar(NO_PROBLEMS);
+      return;
+    }
+    set({ problemList: problems, selectedProblem: problems[0] });
+  };
+
   const updateProblemList = async (category: ItemCat): Promise<void> => {
-    const request = ++problemRequest.current;
     try {
-      const reply = await Problem.getProblems(category.id);
-      if (!mounted.current || request !== problemRequest.current) return;
-      if (!isSuccess(reply)) {
-        void showSnakeBar(reply.message ?? '');
-        return;
-      }
-      const problems = reply.data ?? [];
-      if (problems.length === 0) {
-        set({ problemList: [], selectedProblem: undefined });
-        void showSnakeBar(NO_PROBLEMS);
-        return;
-      }
-      set({ problemList: problems, selectedProblem: problems[0] });
+      applyProblems(await latest('problems', Problem.getProblems(category.id)));
     } catch (error) {
-      if (mounted.current) void showSnakeBar(errorText(error));
+      void showSnakeBar(errorText(error));
     }
   };
 
@@ -171,11 +163,16 @@ export function useNewTicketState(args: NewTicketArgs | undefined) {
     setText('serviceChargeText', `₹  ${store.getState().selectedProduct.installrate}`);
   };
 
+  /**
+   * The loading sequence, in two rounds of requests sent together: the three
+   * lists, then the first category's problems and the number. Their results
+   * are applied in that order.
+   */
   const init = async (): Promise<void> => {
-    const statuses = await Status.getStatus();
-    const types = await TypeModel.getType();
-    const categories = await ItemCat.getItemCat();
-    if (!mounted.current) return;
+    const [statuses, types, categories] = await latest(
+      'lists',
+      Promise.all([Status.getStatus(), TypeModel.getType(), ItemCat.getItemCat()]),
+    );
     if (!isSuccess(statuses) || !isSuccess(types) || !isSuccess(categories)) {
       void showSnakeBar(LOADING_FAILED);
       return;
@@ -196,10 +193,11 @@ export function useNewTicketState(args: NewTicketArgs | undefined) {
     for (const name of ['serialNoText', 'descriptionText', 'serviceChargeText', 'invoiceNoText', 'dealerNameText'] as const) {
       setText(name, '');
     }
-    await updateProblemList(store.getState().selectedCategory);
-    if (!mounted.current) return;
+    const problems = updateProblemList(store.getState().selectedCategory);
+    const number = enable ? latest('number', Ticket.getTicketNo()) : undefined;
+    await problems;
     updateServiceCharge();
-    if (enable) await updateSrNo();
+    if (number) applyNumber(await number);
   };
 
   // Once per opening, however often the screen is drawn.
@@ -217,61 +215,23 @@ export function useNewTicketState(args: NewTicketArgs | undefined) {
   // Closing the screen forgets the media of a ticket that was never submitted.
   useEffect(() => () => main.resetImages(), [main]);
 
-  /** Puts a stored ticket's values into the state; false when a lookup found nothing. */
-  const getSet = async (ticket: Ticket): Promise<boolean> => {
-    const { categoryList, statusList, typeList } = store.getState();
-    const category = categoryList.find((entry) => entry.id === String(ticket.m_cat));
-    if (!category) return false;
-    const problems = await Problem.getProblems(category.id);
-    const problem = isSuccess(problems) ? problems.data?.find((entry) => entry.id === String(ticket.problem)) : undefined;
-    if (!problem) return false;
-    const products = await ItemProdModel.getItemProd(category.id);
-    const product = isSuccess(products)
-      ? products.data?.find((entry) => entry.modelid === String(ticket.item_id))
-      : undefined;
-    if (!product) return false;
-    const status = statusList.find((entry) => entry.id === String(ticket.status));
-    const type = typeList.find((entry) => entry.id === String(ticket.type));
-    if (!status || !type) return false;
-    let date: Date;
-    try {
-      date = onlyDateFromDataBase(ticket.pdate);
-    } catch {
-      return false;
-    }
-    if (!mounted.current) return false;
-    set({
-      selectedCategory: category,
-      problemList: problems.data ?? [],
-      selectedProblem: problem,
-      selectedProduct: product,
-      storedMedia: splitMediaNames(ticket.imageurl),
-      selectedStatus: status,
-      selectedType: type,
-      selectedDate: date,
-    });
-    setText('serialNoText', ticket.serialno);
-    setText('descriptionText', ticket.other);
-    setText('serviceChargeText', rateText(ticket.rate));
-    setText('invoiceNoText', ticket.pinvno);
-    setText('dealerNameText', ticket.dealer);
-    setText('itemSerialNoText', ticket.itserialno);
-    return true;
-  };
-
-  // On every draw, until a stored ticket's values are applied once for this opening.
-  const applied = useRef(0);
-  const applying = useRef(false);
+  // A stored ticket's values, put in once the lists are there; a lookup that finds nothing leaves the form as loaded.
+  const filled = useRef(false);
   useEffect(() => {
-    if (!viewTicket || !state.loaded || applied.current >= 1 || applying.current) return;
-    applying.current = true;
-    void getSet(viewTicket)
-      .catch(() => false)
-      .then((done) => {
-        applying.current = false;
-        if (done) applied.current += 1;
-      });
-  });
+    if (!viewTicket || !state.loaded || filled.current) return;
+    filled.current = true;
+    const { categoryList, statusList, typeList } = store.getState();
+    void latest('stored ticket', storedTicketValues(viewTicket, { categoryList, statusList, typeList })).then(
+      (values) => {
+        if (!values) return;
+        set(values.state);
+        for (const [name, value] of Object.entries(values.texts)) setText(name as keyof TicketTexts, value);
+      },
+      () => undefined,
+    );
+    // Filled once per opening, from the lists of that opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [viewTicket, state.loaded]);
 
   const changeType = async (type: TypeModel): Promise<void> => {
     set({ selectedType: type });
@@ -292,7 +252,8 @@ export function useNewTicketState(args: NewTicketArgs | undefined) {
       last: lastInvoiceDate(today),
       help: 'Tolvi',
     });
-    if (!date || !mounted.current) return;
+    // A picker closed without a day, or with its page, answers nothing.
+    if (!date) return;
     const accepted = checkForInvoice(date);
     console.log(accepted);
     if (accepted) {
