@@ -1,6 +1,6 @@
 /**
- * The faults of the reference back office from the issue tracker, one row
- * each, as the issue tells them; every row failed before its fix.
+ * Faults the reference back office once had, one row each; every row failed
+ * before its fix.
  *
  * 1. An upload whose title comes after a file of a few MB was refused
  *    ('The form has no "title" field').
@@ -45,7 +45,7 @@ function customerInsert(uid: number, mobile: string): string {
   return `insert into z_retailer_0001 (name, address, city, doj, pincode, mobile, email, pwd, uid, lat, lon) values ('Asha', 'A', 'C', getdate(), '110001', '${mobile}', 'a@x.in', 'pw-1', ${uid}, 28.6, 77.2)`;
 }
 
-/** The insert the app's Ticket record sends (Part 2.3), for a customer and a ticket number. */
+/** The insert the app's Ticket record sends, for a customer and a ticket number. */
 function ticketInsert(retailer: number, ticketno: number, type = 1): string {
   const code = `${type === 0 ? 'IN_' : 'SR_'}${ticketno}`;
   return `insert into z_ticket (dt, status, type, ticketno, retailer, m_cat, item_id, problem, other, rate, pdate, pinvno, dealer, visited, incomplete, incompleterem, serialno, allotedto, schvisiton, visitedOn, visitedrem, sparesreq, spares, imageurl, itserialno, clat, clon) values (GETDATE(), 0, ${type}, ${ticketno}, ${retailer}, 96006, 2, 3, 'No picture', 0, '2021-03-05', 'INV1', 'Dealer', 0, 1, '', '${code}', -1, '1900-01-01', '1900-01-01', '', 0, '', '', 'SN1', 28.6, 77.2)`;
