@@ -23,7 +23,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(() => ({})),
 }));
 jest.mock('@/state/pageResults', () => ({ usePageAnswer: jest.fn(), pushForResult: jest.fn() }));
-jest.mock('@/ui/notices', () => ({ showSnakeBar: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/ui/notices', () => ({ showSnakeBar: jest.fn(() => Promise.resolve()), useNoticeHeight: () => 0 }));
 jest.mock('./invoiceDatePicker', () => ({ pickInvoiceDate: jest.fn() }));
 jest.mock('./handleCreateTicket', () => ({ handleCreateTicket: jest.fn(), createSubmissionMemory: jest.fn(() => ({})) }));
 // The picker has its own tests; this stand-in hands the screen's callbacks to buttons.

@@ -13,6 +13,7 @@ import { isPhone } from '@/platform/os';
 import type { ItemCat, Problem, Status, TypeModel } from '@/records/masterLists';
 import { usePageAnswer } from '@/state/pageResults';
 import { RoundedButton, RoundedInputField } from '@/ui/form';
+import { useNoticeHeight } from '@/ui/notices';
 import { LoadingListPage } from '@/ui/LoadingListPage';
 import { theme } from '@/ui/theme';
 import { useSingleFlight } from '@/ui/useSingleFlight';
@@ -94,12 +95,14 @@ function TicketForm({ screen }: { screen: NewTicketScreen }) {
   const chooseInvoiceDate = useSingleFlight(screen.chooseInvoiceDate);
   const createTicket = useSingleFlight(screen.createTicket);
   const service = state.selectedType.id === '1';
+  // Room below the last control while a notice covers the bottom of the screen.
+  const noticeHeight = useNoticeHeight();
 
   return (
     <ScrollView
       testID="ticket-form"
       style={styles.scroll}
-      contentContainerStyle={styles.form}
+      contentContainerStyle={[styles.form, { paddingBottom: 10 + noticeHeight }]}
       keyboardShouldPersistTaps="handled"
     >
       {screen.viewTicket && screen.viewTicket.allotedto !== -1 && screen.viewTicket.incomplete === 1 ? (

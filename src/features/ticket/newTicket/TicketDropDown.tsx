@@ -75,7 +75,8 @@ export function TicketDropDown<T>({
           onPress={open}
           style={({ pressed }) => [styles.button, pressed && enabled && styles.pressed]}
         >
-          <Text testID={testID && `${testID}-value`} style={styles.value} numberOfLines={1}>
+          {/* A stored ticket's read-only rows show their whole value; an editable one keeps to a line. */}
+          <Text testID={testID && `${testID}-value`} style={styles.value} numberOfLines={enabled ? 1 : undefined}>
             {shown ? nameOf(shown) : ''}
           </Text>
           <MaterialIcons name="arrow-drop-down-circle" size={24} color={enabled ? '#616161' : '#BDBDBD'} />

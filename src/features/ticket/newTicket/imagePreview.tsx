@@ -11,6 +11,8 @@ import { WebVTTSubtitleVideoExample } from '@/features/media/WebVTTSubtitleVideo
 const STRIP_HEIGHT = 180;
 // 2 pixels of space around every tile.
 const TILE = STRIP_HEIGHT - 4;
+// A video tile is as wide as its player, which would be cut in a square tile.
+const VIDEO_TILE_WIDTH = 200;
 
 /** The preview strip of a ticket's media: pictures and videos in list order. */
 export function imagePreview(names: readonly string[]): ReactElement {
@@ -22,9 +24,15 @@ export function imagePreview(names: readonly string[]): ReactElement {
       keyExtractor={(name, index) => `${index}:${name}`}
       style={styles.strip}
       renderItem={({ item }) => (
-        <View style={styles.tile}>
-          {mediaKind(item) === 'picture' ? <StoredPicture name={item} /> : <WebVTTSubtitleVideoExample url={storedFileAddress(item)} />}
-        </View>
+        mediaKind(item) === 'picture' ? (
+          <View style={styles.tile}>
+            <StoredPicture name={item} />
+          </View>
+        ) : (
+          <View style={[styles.tile, styles.videoTile]}>
+            <WebVTTSubtitleVideoExample url={storedFileAddress(item)} />
+          </View>
+        )
       )}
     />
   );
@@ -60,7 +68,9 @@ function StoredPicture({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: STRIP_HEIGHT, margin: 1, flexGrow: 0, alignSelf: 'stretch' },
+  // As wide as the form's rows, so the first picture lines up under them.
+  strip: { height: STRIP_HEIGHT, margin: 1, flexGrow: 0, width: '80%', maxWidth: 480, alignSelf: 'center' },
   tile: { width: TILE, height: TILE, margin: 2, borderRadius: 10, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  videoTile: { width: VIDEO_TILE_WIDTH, justifyContent: 'center' },
   fill: { flex: 1 },
 });
