@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef } from 'react';
  * the screen is still open, and never otherwise, so nothing that waits on an
  * older reply, or on one that lands after the screen closed, goes on to act.
  */
-export function useLatestReplies(): <T>(kind: string, reply: Promise<T>) => Promise<T> {
+export function useLatestReplies(): <T>(kind: string, reply: PromiseLike<T> | T) => Promise<T> {
   const newest = useRef(new Map<string, number>());
   const open = useRef(true);
   useEffect(() => {
@@ -15,12 +15,12 @@ export function useLatestReplies(): <T>(kind: string, reply: Promise<T>) => Prom
       open.current = false;
     };
   }, []);
-  return useCallback(<T,>(kind: string, reply: Promise<T>) => {
+  return useCallback(<T,>(kind: string, reply: PromiseLike<T> | T) => {
     const request = (newest.current.get(kind) ?? 0) + 1;
     newest.current.set(kind, request);
     const current = () => open.current && newest.current.get(kind) === request;
     return new Promise<T>((resolve, reject) => {
-      reply.then(
+      Promise.resolve(reply).then(
         (value) => current() && resolve(value),
         (error: unknown) => current() && reject(error),
       );

@@ -11,7 +11,7 @@ import { ForgetPassward, RoundedButton, RoundedInputField, RoundedPasswordField,
 import { Background } from '@/ui/frames/login';
 import { showSnakeBar } from '@/ui/notices';
 import { Spinner } from '@/ui/Spinner';
-import { useMounted } from '@/ui/useMounted';
+import { useLatestReplies } from '@/ui/useLatestReplies';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 interface LoginValues {
@@ -25,16 +25,15 @@ export function Body() {
   const [loading, setLoading] = useState(false);
   const { control, handleSubmit } = useKitForm<LoginValues>({ mobile: '', password: '' });
 
-  const mounted = useMounted();
+  // A reply that lands after the customer left for the reset screen decides nothing.
+  const latest = useLatestReplies();
 
   const handleLogin = async ({ mobile, password }: LoginValues) => {
     setLoading(true);
-    const reply = await Customer.loginCustomer(mobile, password);
-    // Left for the reset screen meanwhile: this screen no longer decides where to go.
-    if (!mounted.current) return;
+    const reply = await latest('login', Customer.loginCustomer(mobile, password));
     if (isSuccess(reply) && reply.data instanceof Customer) {
       await signIn(main, reply.data);
-      if (mounted.current) setLoading(false);
+      setLoading(false);
       return;
     }
     void showSnakeBar('No User Found With This Mobile Number & Password');

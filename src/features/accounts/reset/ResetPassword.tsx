@@ -13,7 +13,7 @@ import { Background } from '@/ui/frames/login';
 import { showSnakeBar } from '@/ui/notices';
 import { Spinner } from '@/ui/Spinner';
 import { theme } from '@/ui/theme';
-import { useMounted } from '@/ui/useMounted';
+import { useLatestReplies } from '@/ui/useLatestReplies';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 interface ResetValues {
@@ -27,28 +27,25 @@ export function Body() {
   const [help, setHelp] = useState(true);
   const { control, handleSubmit } = useKitForm<ResetValues>({ mobile: '', password: '' });
 
-  const mounted = useMounted();
+  // Left meanwhile (Back): a reply that lands then sends no code and changes no password.
+  const latest = useLatestReplies();
 
   const handleChangePassword = async ({ mobile, password }: ResetValues) => {
     setLoading(true);
-    const lookup = await Customer.getCustomers({ mobile });
-    // Left meanwhile (Back): no code is sent for a screen that is gone.
-    if (!mounted.current) return;
+    const lookup = await latest('lookup', Customer.getCustomers({ mobile }));
     // One row exactly: a number held by two customers cannot say whose password this is.
     if ((lookup.data?.length ?? 0) !== 1) {
       void showSnakeBar('No User Found With This Number');
       setLoading(false);
       return;
     }
-    const matched = await openOtpScreen(generateOTP(), mobile);
+    const matched = await latest('code', openOtpScreen(generateOTP(), mobile));
     if (matched !== true) {
       void showSnakeBar('Wrong OTP Entered');
       setLoading(false);
       return;
     }
-    if (!mounted.current) return;
-    const reply = await Customer.ResetPassword(password, mobile);
-    if (!mounted.current) return;
+    const reply = await latest('reset', Customer.ResetPassword(password, mobile));
     // Success or not, the reply's text says what happened.
     void showSnakeBar(String(reply.data ?? ''));
     if (isSuccess(reply)) router.replace('/login-screen');

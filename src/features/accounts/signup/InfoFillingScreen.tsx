@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
@@ -14,7 +14,7 @@ import { RoundedButton, RoundedInputField, useKitForm } from '@/ui/form';
 import { Background } from '@/ui/frames/signup';
 import { showSnakeBar } from '@/ui/notices';
 import { Spinner } from '@/ui/Spinner';
-import { useMounted } from '@/ui/useMounted';
+import { useLatestReplies } from '@/ui/useLatestReplies';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { pincode } from './pincode';
@@ -63,8 +63,8 @@ export function InfoFillingScreen() {
   const [loading, setLoading] = useState(false);
   // The lookup keeps the form where it is (scroll position, the field tapped next); only Continue waits.
   const [lookingUp, setLookingUp] = useState(false);
-  const lookups = useRef(0);
-  const mounted = useMounted();
+  // Only the newest PIN-code lookup fills the form, and nothing lands on a form that is gone.
+  const latest = useLatestReplies();
 
   // The proved number, or the Google name and e-mail, win over whatever was typed there.
   const prefill = () => {
@@ -103,11 +103,9 @@ export function InfoFillingScreen() {
   }, [watch, recheckShown]);
 
   const getSetAddr = async () => {
-    // Leaving the field again before an answer came starts a newer lookup; only the newest fills the form.
-    const lookup = ++lookups.current;
+    // Leaving the field again before an answer came starts a newer lookup.
     setLookingUp(true);
-    const reply = await pincode(getValues('pincode'));
-    if (!mounted.current || lookup !== lookups.current) return;
+    const reply = await latest('pincode', pincode(getValues('pincode')));
     const first = reply.data[0];
     if (reply.message === 'success' && first) {
       setValue('city', first.city ?? '');
@@ -157,8 +155,7 @@ export function InfoFillingScreen() {
       lat: position.latitude,
       lon: position.longitude,
     });
-    const reply = await customer.addNewCustomer();
-    if (!mounted.current) return;
+    const reply = await latest('create', customer.addNewCustomer());
     console.log('====');
     console.log(reply);
     console.log('====');

@@ -10,7 +10,7 @@ import { RoundedButton, RoundedInputField, useKitForm } from '@/ui/form';
 import { Background } from '@/ui/frames/login';
 import { showSnakeBar } from '@/ui/notices';
 import { Spinner } from '@/ui/Spinner';
-import { useMounted } from '@/ui/useMounted';
+import { useLatestReplies } from '@/ui/useLatestReplies';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { handOverVerifiedMobile } from './verifiedMobile';
@@ -24,13 +24,12 @@ export function MobileLoginScreen() {
   const { control, handleSubmit } = useKitForm<Values>({ mobile: '' });
   const [loading, setLoading] = useState(false);
 
-  const mounted = useMounted();
+  // The dialog was closed meanwhile: a reply that lands then sends no code, no SMS.
+  const latest = useLatestReplies();
 
   const moveForward = async ({ mobile }: Values) => {
     setLoading(true);
-    const existing = await Customer.getCustomers({ mobile });
-    // The dialog was closed meanwhile: no code, no SMS.
-    if (!mounted.current) return;
+    const existing = await latest('lookup', Customer.getCustomers({ mobile }));
     if ((existing.data?.length ?? 0) > 0) {
       void showSnakeBar('Already User Present With This Number');
       setLoading(false);
