@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
-import { useAutoLoginPending } from '@/features/accounts/sessionState';
+import { sessionState, useAutoLoginPending } from '@/features/accounts/sessionState';
 import { useMainProvider } from '@/state/MainProvider';
 
 import type { Guard } from './routes';
@@ -18,5 +18,9 @@ export function useRouteGuards(): RouteGuards {
   const main = useMainProvider();
   const pending = useAutoLoginPending();
   const uid = useSyncExternalStore(main.subscribe, () => main.customer.uid);
-  return { start: true, public: !pending, customer: !pending && uid !== 0 };
+  const guards = { start: true, public: !pending, customer: !pending && uid !== 0 };
+  // After the stack under these guards has drawn: a move to a route they opened finds it.
+  useEffect(() => sessionState.guardsDrawn({ public: guards.public, customer: guards.customer }), [guards.public, guards.customer]);
+  useEffect(() => () => sessionState.guardsDrawn(undefined), []);
+  return guards;
 }

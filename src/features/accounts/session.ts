@@ -13,7 +13,7 @@ import type { GoogleSignInProvider } from '@/state/GoogleSignInProvider';
 import type { MainProvider } from '@/state/MainProvider';
 import { showSnakeBar } from '@/ui/notices';
 
-import { routesSettled, sessionState } from './sessionState';
+import { sessionState, untilRoutesOpen } from './sessionState';
 import { storedCredentials, type StoredCredentials } from './storedCredentials';
 
 export { storedCredentials, type StoredCredentials } from './storedCredentials';
@@ -35,7 +35,7 @@ function remember(customer: Customer): void {
 
 /** The dashboard replaces the current page once the routes know the customer is in. */
 async function openDashboard(): Promise<void> {
-  await routesSettled();
+  await untilRoutesOpen('customer');
   router.replace('/dashboard');
 }
 
@@ -77,7 +77,7 @@ export async function autoLogin(main: MainProvider): Promise<void> {
     await openDashboard();
     return;
   }
-  await routesSettled();
+  await untilRoutesOpen('public');
   router.replace('/welcome-screen');
 }
 

@@ -12,6 +12,10 @@ interface Session {
 
 const store = createStore<Session>()(() => ({ root: 'MyApp', autoLoginPending: false }));
 
+/** The guards the stack has drawn last; undefined while no stack draws them. */
+type DrawnGuards = { public: boolean; customer: boolean };
+const drawn = createStore<{ guards: DrawnGuards | undefined }>()(() => ({ guards: undefined }));
+
 /** What the route guards need to know of the session beyond the current customer. */
 export const sessionState = {
   started(root: RootKind): void {
@@ -26,17 +30,32 @@ export const sessionState = {
   get autoLoginPending(): boolean {
     return store.getState().autoLoginPending;
   },
+  /** Told by the stack once it has drawn its routes under these guards; undefined when it goes. */
+  guardsDrawn(guards: DrawnGuards | undefined): void {
+    drawn.setState({ guards });
+  },
 };
+
+/**
+ * Resolves once the stack has drawn `guard`'s routes open, so a move to one of
+ * them finds it there; at once where no stack draws guards (a screen on its own).
+ */
+export function untilRoutesOpen(guard: keyof DrawnGuards): Promise<void> {
+  return new Promise((resolve) => {
+    const ready = () => {
+      const guards = drawn.getState().guards;
+      return guards === undefined || guards[guard];
+    };
+    if (ready()) return resolve();
+    const stop = drawn.subscribe(() => {
+      if (!ready()) return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 export function useAutoLoginPending(): boolean {
   return useSyncExternalStore(store.subscribe, () => store.getState().autoLoginPending);
 }
 
-/**
- * Resolves once the layout has drawn the guards of the latest change: a
- * store change is drawn in a microtask, so the next task sees it. Moving to
- * a page before that would find the page still closed.
- */
-export function routesSettled(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
