@@ -18,6 +18,9 @@ async function main() {
     // The tests' build must not aim at a back office named in a local .env,
     // and it carries the media lab page the media tests drive.
     process.env.EXPO_PUBLIC_MEDIA_LAB = '1';
+    // The open dashboard checks its tickets every 3 s instead of every minute, so the
+    // progress tests see a moved ticket told within seconds (e2e/ticket-progress.e2e.ts).
+    process.env.EXPO_PUBLIC_PROGRESS_CHECK_MS = '3000';
     await ensureWebExport({ dotenv: false });
   }
   const jest = path.join(root, 'node_modules', 'jest', 'bin', 'jest.js');

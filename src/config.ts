@@ -27,6 +27,7 @@ const env = {
   razorpayKeyId: process.env.EXPO_PUBLIC_RAZORPAY_KEY_ID,
   couponCode: process.env.EXPO_PUBLIC_COUPON_CODE,
   mediaLab: process.env.EXPO_PUBLIC_MEDIA_LAB,
+  progressCheckMs: process.env.EXPO_PUBLIC_PROGRESS_CHECK_MS,
 };
 
 /** Development values that the reference back office's SMS stand-in also knows. */
@@ -98,6 +99,8 @@ export const config = {
   razorpayKeyId: text(env.razorpayKeyId, 'rzp_test_00000000000000'),
   /** The coupon that waives an installation charge. It is inlined in the bundle, so every copy of the app can read it. */
   couponCode: text(env.couponCode, 'TOLVIFREE'),
+  /** How often the open dashboard asks whether the customer's tickets moved (the tickets-in-process select). */
+  progressCheckMs: positive(env.progressCheckMs, 60000),
   /** The page that shows the media panels on their own, for trying them; off in every real build. */
   mediaLab: env.mediaLab === '1',
   /** Firebase and Google are configured only when their settings are given. */

@@ -59,6 +59,9 @@ export class Ticket {
   finalrating?: number;
   clat?: number;
   clon?: number;
+  /** Read from a row only (the lists select iscancle = 0): 1 for a cancelled ticket, and when it was cancelled. */
+  iscancle?: number;
+  cancleon?: string;
 
   constructor(fields: Partial<TicketFields> = {}) {
     Object.assign(this, fields);
@@ -72,6 +75,8 @@ export class Ticket {
     for (const column of TEXTS) ticket[column] = textOf(row[column]);
     ticket.rate = realOf(row, 'rate');
     ticket.finalrating = row.finalrating === null || row.finalrating === undefined ? 1.0 : realOf(row, 'finalrating');
+    ticket.iscancle = row.iscancle === true || row.iscancle === 1 ? 1 : 0;
+    ticket.cancleon = textOf(row.cancleon);
     return ticket;
   }
 

@@ -26,11 +26,29 @@ interface Notice {
 
 interface Host {
   show(notice: Notice): void;
+  /** Shows `notice` once every notice before it has had its time. */
+  showInTurn(notice: Notice): void;
 }
 
 let host: Host | null = null;
 // Asked for before the host was mounted: only the latest one is kept.
 let waiting: Notice | null = null;
+// Those asked for in turn before the host was mounted: all of them, in order.
+let waitingTurns: Notice[] = [];
+
+/**
+ * Shows `text` as a notice after the one now showing and every one asked for
+ * in turn before it have had their time, instead of sending them away: for
+ * news that comes in several notices at once. A notice shown with
+ * `showSnakeBar` meanwhile still comes first. Resolves when it has closed.
+ */
+export function showSnakeBarInTurn(text: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const notice: Notice = { text, closed: resolve };
+    if (host) host.showInTurn(notice);
+    else waitingTurns.push(notice);
+  });
+}
 
 /** Shows `text` as a notice; resolves when that notice has closed. */
 export function showSnakeBar(text: string): Promise<void> {
@@ -71,6 +89,7 @@ export function NoticeHost() {
     let phase: Phase = 'idle';
     let current: Notice | null = null;
     let next: Notice | null = null;
+    const turns: Notice[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     const display = (notice: Notice) => {
@@ -98,6 +117,9 @@ export function NoticeHost() {
         const notice = next;
         next = null;
         display(notice);
+      } else {
+        const notice = turns.shift();
+        if (notice) display(notice);
       }
     };
 
@@ -125,6 +147,10 @@ export function NoticeHost() {
         next = notice;
         if (phase === 'showing') hide();
       },
+      showInTurn(notice) {
+        if (phase === 'idle') display(notice);
+        else turns.push(notice);
+      },
     };
 
     host = self;
@@ -133,6 +159,9 @@ export function NoticeHost() {
       waiting = null;
       self.show(notice);
     }
+    const inTurn = waitingTurns;
+    waitingTurns = [];
+    inTurn.forEach((notice) => self.showInTurn(notice));
 
     return () => {
       if (host === self) host = null;
@@ -141,6 +170,7 @@ export function NoticeHost() {
       slide.stopAnimation();
       current?.closed();
       next?.closed();
+      turns.splice(0).forEach((notice) => notice.closed());
     };
   }, [slide]);
 

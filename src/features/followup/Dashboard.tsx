@@ -18,6 +18,7 @@ import { EndDrawer } from '@/features/accounts/drawer/EndDrawer';
 import { getDrawer } from '@/features/accounts/drawer/drawerCommon';
 import { useMainProvider } from '@/state/MainProvider';
 import { pushForResult } from '@/state/pageResults';
+import { useTicketChangeWatch } from '@/state/queries/tickets';
 import { showAlert } from '@/ui/dialogs';
 import { useNoticeHeight } from '@/ui/notices';
 import { theme } from '@/ui/theme';
@@ -28,12 +29,16 @@ import { FitText } from './FitText';
 import { firstName } from './greeting';
 import { PendingTicketScreen } from './PendingTicketScreen';
 import { isSideways, swipeTarget } from './swipe';
+import { completeTicketsStatement, pendingTicketsStatement } from './ticketStatements';
 import { WhatsAppContact } from './whatsApp';
 
 const TABS = [
   { label: 'Tickets In Process', Page: PendingTicketScreen },
   { label: 'Completed Tickets', Page: completeTicketScreen },
 ] as const;
+
+// Both lists' own selects: checking for moved tickets needs no statement of its own.
+const LIST_STATEMENTS = { pending: pendingTicketsStatement, complete: completeTicketsStatement };
 
 const BAR_HEIGHT = 220;
 const TAB_BAR_HEIGHT = 48;
@@ -54,6 +59,8 @@ export function Dashboard() {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const drawer = useMemo(() => getDrawer({ closeDrawer }), [closeDrawer]);
   const swipe = useTabSwipe(tab, TABS.length, setTab);
+  // While in view: the tickets are checked for changes on a timer and when the app comes back to the foreground.
+  useTicketChangeWatch(customer.uid, LIST_STATEMENTS);
 
   // Only the tab in view is mounted, so coming back to a tab loads it again.
   const { Page } = TABS[tab];

@@ -6,6 +6,7 @@ import { dateFormatFromDataBase } from '@/records/dateFormatFromDataBase';
 import { Status } from '@/records/masterLists';
 import type { Ticket } from '@/records/Ticket';
 import { pushForResult } from '@/state/pageResults';
+import { askForSystemNotices, clearUpdatedMark, useUpdatedMark } from '@/state/queries/ticketChanges';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 import { theme } from '@/ui/theme';
 
@@ -75,8 +76,12 @@ function TicketTile({ ticket, fun }: TicketTileArgs) {
     };
   }, []);
 
+  // Marked from the moment a change of the ticket was told until the customer opens it.
+  const updated = useUpdatedMark(ticket.retailer, ticket.uid);
+
   // One ticket screen per tap, however fast the taps come.
   const open = useSingleFlight(async () => {
+    void clearUpdatedMark(ticket.retailer, ticket.uid);
     await pushForResult<unknown, OpenTicketArgs>('/new-ticket', { data: ticket, enable: false });
     await fun();
   });
@@ -85,7 +90,11 @@ function TicketTile({ ticket, fun }: TicketTileArgs) {
     <Pressable
       role="button"
       testID={`ticket-${ticket.uid}`}
-      onPress={() => open()}
+      onPress={() => {
+        // Asked in the tap itself: a browser takes the question only from the customer's own act.
+        void askForSystemNotices();
+        open();
+      }}
       style={({ pressed }) => [styles.card, { height: ticketRowHeight(fontScale) - 2 * CARD_MARGIN }, pressed && styles.pressed]}
     >
       <View style={styles.leading}>
@@ -96,6 +105,12 @@ function TicketTile({ ticket, fun }: TicketTileArgs) {
         <Text style={styles.date} numberOfLines={1}>{invoiceDate(ticket.pdate)}</Text>
       </View>
       <View style={styles.trailing}>
+        {/* Above the status, so the code and the date keep their whole lines. */}
+        {updated ? (
+          <View testID={`ticket-updated-${ticket.uid}`} style={styles.updated}>
+            <Text style={styles.updatedText}>Updated</Text>
+          </View>
+        ) : null}
         {statuses === undefined || statuses.length === 0 ? (
           <ActivityIndicator
             testID="ticket-status-loading"
@@ -114,6 +129,8 @@ function TicketTile({ ticket, fun }: TicketTileArgs) {
 }
 
 const WHITE = '#FFFFFF';
+// Amber: reads on the red card and is no status colour.
+const UPDATED = '#FFD54F';
 
 const styles = StyleSheet.create({
   card: {
@@ -139,6 +156,14 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, marginLeft: 16 },
   serial: { color: WHITE, fontWeight: '700', fontSize: theme.fontSizes.subtitle, lineHeight: SERIAL_LINE },
+  // 14 high, 2 apart from the status chip: both fit the tile's two text lines.
+  updated: {
+    marginBottom: 2,
+    borderRadius: 7,
+    paddingHorizontal: 6,
+    backgroundColor: UPDATED,
+  },
+  updatedText: { color: '#000000', fontWeight: '700', fontSize: 10, lineHeight: 14 },
   date: { color: WHITE, fontSize: theme.fontSizes.body, lineHeight: DATE_LINE },
   trailing: { marginLeft: 12, alignItems: 'center', justifyContent: 'center' },
   chip: {

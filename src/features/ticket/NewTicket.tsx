@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { ServiceEnggInfo } from '@/features/followup/ServiceEnggInfo';
 import { StarRatingPanel } from '@/features/followup/StarRatingPanel';
+import { TicketProgress } from '@/features/followup/TicketProgress';
 import { AllMedia } from '@/features/media/AllMedia';
 import { ImageCaptureWeb } from '@/features/media/ImageCaptureWeb';
 import { openQrScanner } from '@/features/media/openQrScanner';
@@ -212,6 +213,7 @@ function TicketForm({ screen }: { screen: NewTicketScreen }) {
         })}
       </Row>
       {service ? <ForServiceOnly screen={screen} /> : <ForNotService screen={screen} />}
+      {screen.viewTicket ? <TicketProgress ticket={screen.viewTicket} /> : null}
       {enable ? (
         <RoundedButton text="Create New Ticket" press={() => createTicket()} />
       ) : screen.viewTicket && screen.viewTicket.incomplete === 0 ? (
