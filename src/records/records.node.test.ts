@@ -4,14 +4,14 @@ import { overrideConfigForTests } from '@/config';
 import { fetchQuery, insertQuery, INSERT_FAILURE, runQuery } from '@/backoffice/query';
 import { MODE } from '@/backoffice/UrlGlobal';
 import { sqlInt } from '@/backoffice/sqlValues';
-import { pointAtUnreachableOffice, reply, type RunningOffice, startBackOffice, startScriptedOffice } from '@/test/backOffice';
+import { pointAtUnreachableOffice, reply, startBackOffice, startScriptedOffice } from '@/test/backOffice';
 
 import { fingerprint, isAllowed } from '../../server/src/fingerprint';
 import { Customer, CUSTOMER_EXISTS, NO_ACCOUNT, PASSWORD_NOT_CHANGED } from './Customer';
 import { ItemCat, ItemProdModel, Problem, Status, TypeModel } from './masterLists';
 import { Ticket, TICKETS_FAILURE } from './Ticket';
 
-let office: RunningOffice;
+let office: Awaited<ReturnType<typeof startBackOffice>>;
 const logged: string[] = [];
 
 beforeAll(async () => {
@@ -233,6 +233,45 @@ describe('master lists against the reference back office', () => {
     );
     expect(all.map((m) => m.installrate)).toEqual(expect.arrayContaining(['0', '650', 'null']));
     expect(await Problem.getProblems('123')).toEqual({ message: 'success', data: [] });
+  });
+
+  describe('the model search', () => {
+    beforeAll(() =>
+      office.addModels([
+        { id: 9001, name: "O'Neil 50% Off TV", group: 101 },
+        { id: 9002, name: '50 inch TV', group: 101 },
+        { id: 9003, name: 'LG_43 Smart', group: 101 },
+        { id: 9004, name: 'LGX43 Smart', group: 101 },
+        { id: 9005, name: 'Brand! [Pro] TV', group: 101 },
+        { id: 9006, name: 'Brand!! Pro TV', group: 101 },
+        { id: 9007, name: 'lg_43 window AC', group: 103 },
+      ]),
+    );
+
+    // Each typed text must match as literal text, in either case, whatever it holds.
+    it.each`
+      typed          | names
+      ${"o'neil"}    | ${["O'Neil 50% Off TV"]}
+      ${'50%'}       | ${["O'Neil 50% Off TV"]}
+      ${'%'}         | ${["O'Neil 50% Off TV"]}
+      ${'lg_4'}      | ${['LG_43 Smart']}
+      ${'_'}         | ${['LG_43 Smart']}
+      ${'!'}         | ${['Brand! [Pro] TV', 'Brand!! Pro TV']}
+      ${'!!'}        | ${['Brand!! Pro TV']}
+      ${'[pro]'}     | ${['Brand! [Pro] TV']}
+      ${"' or 1=1 --"} | ${[]}
+    `('"$typed" finds $names among the televisions', async ({ typed, names }) => {
+      const found = await ItemProdModel.searchItemProd('96006', typed);
+      expect(found.message).toBe('success');
+      expect(found.data?.map((m) => m.modelnm)).toEqual(names);
+    });
+
+    it('answers the same rows, columns and order as the whole list filtered', async () => {
+      const whole = await ItemProdModel.getItemProd('96006');
+      const wanted = (whole.data ?? []).filter((m) => m.modelnm.toLowerCase().includes('tv'));
+      expect(wanted.length).toBeGreaterThan(3);
+      expect((await ItemProdModel.searchItemProd('96006', 'Tv')).data).toEqual(wanted);
+    });
   });
 
   it.each([
