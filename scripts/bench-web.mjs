@@ -218,9 +218,9 @@ async function logIn(page) {
 const visible = (text) => (page) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
 
 /** Login to a loaded dashboard, "Create" to a ready form, then the returning customer's first screen. */
-async function customerRun(browser, url, figures) {
+async function customerRun(browser, url, figures, network) {
   const context = await browser.newContext({ viewport: phone });
-  const { page, cdp } = await slowPage(context);
+  const { page, cdp } = await slowPage(context, network);
   await page.goto(`${url}/login-screen`);
   await page.getByPlaceholder('Registered Mobile Number').waitFor({ timeout: 60_000 });
   let started = Date.now();
@@ -271,7 +271,9 @@ async function measure(browser, servers) {
     first[network] = {};
     for (const width of widths) first[network][width] = Object.fromEntries(kinds.map((k) => [k, { lcp: [], usable: [] }]));
   }
-  const customer = Object.fromEntries(apps.map((kind) => [kind, appFigures()]));
+  const customer = Object.fromEntries(
+    Object.keys(networks).map((network) => [network, Object.fromEntries(apps.map((kind) => [kind, appFigures()]))]),
+  );
   const ready = {
     router: visible('Hello from a bare Expo Router page'),
     rnw: visible('Hello from a bare React Native Web page'),
@@ -292,7 +294,9 @@ async function measure(browser, servers) {
         }
       }
     }
-    for (const kind of apps) await customerRun(browser, servers[kind].url, customer[kind]);
+    for (const [network, conditions] of Object.entries(networks)) {
+      for (const kind of apps) await customerRun(browser, servers[kind].url, customer[network][kind], conditions);
+    }
   }
   return { first, customer };
 }
@@ -340,18 +344,21 @@ async function main() {
     const at390 = first.served[390];
     console.log(`ratio web_lcp ${(median(at390.app.lcp) / median(at390.router.lcp)).toFixed(2)}`);
     console.log(`ratio web_js ${(bytes.app / bytes.router).toFixed(2)}`);
-    console.log(`customer, 390x844, median of ${runs}:`);
-    for (const [kind, f] of Object.entries(customer)) {
-      const m = Object.fromEntries(Object.entries(f).map(([k, v]) => [k, median(v)]));
-      console.log(
-        `  ${kind}: returning customer's first screen ${ms(m.returning)}; login to a loaded dashboard ${ms(m.dashboard)}; ` +
-          `"Create" to a ready form ${ms(m.newTicket)} in ${Math.max(...f.newTicketTrips)} round trips at most`,
-      );
+    for (const [network, byKind] of Object.entries(customer)) {
+      console.log(`customer, 390x844, network ${network}, median of ${runs}:`);
+      for (const [kind, f] of Object.entries(byKind)) {
+        const m = Object.fromEntries(Object.entries(f).map(([k, v]) => [k, median(v)]));
+        console.log(
+          `  ${kind}: returning customer's first screen ${ms(m.returning)}; login to a loaded dashboard ${ms(m.dashboard)}; ` +
+            `"Create" to a ready form ${ms(m.newTicket)} in ${Math.max(...f.newTicketTrips)} round trips at most`,
+        );
+      }
     }
-    console.log(`ratio web_lcp_returning ${(median(customer.app.returning) / median(at390.router.lcp)).toFixed(2)}`);
-    if (customer.before) {
-      console.log(`ratio dashboard_vs_before ${(median(customer.app.dashboard) / median(customer.before.dashboard)).toFixed(2)}`);
-      console.log(`ratio new_ticket_vs_before ${(median(customer.app.newTicket) / median(customer.before.newTicket)).toFixed(2)}`);
+    console.log(`ratio web_lcp_returning ${(median(customer.served.app.returning) / median(at390.router.lcp)).toFixed(2)}`);
+    for (const [network, byKind] of Object.entries(customer)) {
+      if (!byKind.before) continue;
+      console.log(`ratio dashboard_vs_before_${network} ${(median(byKind.app.dashboard) / median(byKind.before.dashboard)).toFixed(2)}`);
+      console.log(`ratio new_ticket_vs_before_${network} ${(median(byKind.app.newTicket) / median(byKind.before.newTicket)).toFixed(2)}`);
     }
   } finally {
     await browser.close();
