@@ -24,10 +24,10 @@ function videoBytes(): Buffer {
   return bytes;
 }
 
+/** In a browser the video slot opens the file picker at once. */
 async function chooseFromGallery(page: Page, panel: string, file: { name: string; mimeType: string; buffer: Buffer }) {
-  await page.getByRole('button', { name: panel, exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog').getByRole('button', { name: 'Gallery', exact: true }).click();
+  await page.getByRole('button', { name: panel, exact: true }).click();
   await (await chooser).setFiles(file);
 }
 

@@ -116,7 +116,7 @@ describe('the phone section', () => {
   async function billFromGallery(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Select Bill', exact: true }).click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('dialog').getByRole('button', { name: 'Gallery', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Choose File', exact: true }).click();
     await (await chooser).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: picture });
   }
 

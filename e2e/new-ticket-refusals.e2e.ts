@@ -105,7 +105,7 @@ test('a charged installation is refused with "Payment Cancelled !!!" and the for
   expect(await storedTickets(backOffice.url, uid)).toEqual([]);
 });
 
-test('a service ticket from the desktop panel is refused with "Please Input Bill Image"', async () => {
+test('a service ticket without a bill picture is refused with "Please Input Bill Image"', async () => {
   const { page, uid } = await openForm();
   const first = await title(page);
 

@@ -1,8 +1,11 @@
 // `npm run bench:web`: the web app's first screen against a bare Expo Router
 // page and a bare React Native Web page, built from the same node_modules and
 // served by the same back office, in headless Chromium at 4× CPU slow-down,
-// each load in a fresh context. Prints `ratio web_lcp` and `ratio web_js`
-// (app / bare router) and the raw figures; it asserts nothing.
+// each load in a fresh context, at three phone widths and on two networks (as
+// served, and a slow mobile one). Prints `ratio web_lcp` and `ratio web_js`
+// (app / bare router), the slowest load beside the median, when the first
+// screen takes taps against the bare page's time to interactive, and the raw
+// figures; it asserts nothing.
 //
 //   npm run bench:web [-- --runs 9 --skip-build --app-dir <another export of the app> --before <an earlier export>]
 import { spawn } from 'node:child_process';
@@ -32,6 +35,12 @@ const appDir = option('app-dir', undefined);
 const beforeDir = option('before', undefined);
 const cpuSlowdown = 4;
 const phone = { width: 390, height: 844 };
+const widths = [360, 390, 412];
+// A slow mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
+const networks = {
+  served: undefined,
+  slow: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+};
 
 const bareDirs = {
   router: path.join(root, 'bench', 'web', 'bare-router'),
@@ -122,12 +131,30 @@ const recorder = `
     const original = history[name].bind(history);
     history[name] = (...a) => { const r = original(...a); mark(); return r; };
   }
+  // Time to interactive: the end of the last task that held the main thread for 50 ms or more.
+  window.__busyUntil = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__busyUntil = Math.max(window.__busyUntil, e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  // The first screen's buttons are drawn by the app's script (the HTML frame has none).
+  window.__buttonsAt = undefined;
+  const watch = new MutationObserver(() => {
+    if (window.__buttonsAt === undefined && document.querySelector('[data-testid="welcome-login"]')) {
+      window.__buttonsAt = performance.now();
+      watch.disconnect();
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
 `;
 
-async function slowPage(context) {
+async function slowPage(context, network) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   await page.addInitScript(recorder);
   return { page, cdp };
 }
@@ -143,6 +170,38 @@ async function firstScreenLcp(page, url, ready) {
   });
 }
 
+/**
+ * The first screen's last paint, and when it takes taps: the main thread free
+ * for good (no long task for a second) and, for the app, its buttons drawn.
+ */
+async function firstScreen(page, url, ready) {
+  const lcp = await firstScreenLcp(page, url, ready);
+  let seen = -1;
+  for (;;) {
+    const busy = await page.evaluate(() => window.__busyUntil);
+    if (busy === seen) break;
+    seen = busy;
+    await page.waitForTimeout(1000);
+  }
+  const usable = await page.evaluate(() =>
+    Math.max(window.__busyUntil, window.__buttonsAt ?? 0, performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? 0),
+  );
+  return { lcp, usable };
+}
+
+/** How many round trips one after another a set of requests took: a request waits on those that ended before it started. */
+function roundTrips(requests) {
+  const depth = new Map();
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  for (const request of sorted) {
+    let before = 0;
+    for (const other of sorted) if (other.end <= request.start) before = Math.max(before, depth.get(other) ?? 0);
+    depth.set(request, before + 1);
+  }
+  return Math.max(0, ...depth.values());
+}
+
+const slowest = (values) => Math.max(...values.filter((v) => Number.isFinite(v)));
 const median = (values) => {
   const sorted = [...values].filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
@@ -159,9 +218,9 @@ async function logIn(page) {
 const visible = (text) => (page) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
 
 /** Login to a loaded dashboard, "Create" to a ready form, then the returning customer's first screen. */
-async function customerRun(browser, url, figures) {
+async function customerRun(browser, url, figures, network) {
   const context = await browser.newContext({ viewport: phone });
-  const { page, cdp } = await slowPage(context);
+  const { page, cdp } = await slowPage(context, network);
   await page.goto(`${url}/login-screen`);
   await page.getByPlaceholder('Registered Mobile Number').waitFor({ timeout: 60_000 });
   let started = Date.now();
@@ -171,13 +230,28 @@ async function customerRun(browser, url, figures) {
   await page.locator('[data-testid^="ticket-"]').first().waitFor({ timeout: 60_000 });
   figures.dashboard.push(Date.now() - started);
 
+  const queries = [];
+  const began = new Map();
+  const onRequest = (request) => {
+    if (request.url().includes('/ozk_api/')) began.set(request, Date.now());
+  };
+  const onDone = (request) => {
+    if (began.has(request)) queries.push({ start: began.get(request), end: Date.now() });
+  };
+  page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
   started = Date.now();
   await page.getByTestId('create').click();
   const form = await page
     .getByText('Create New Ticket', { exact: true })
     .waitFor({ timeout: 60_000 })
     .then(() => Date.now() - started, () => NaN);
+  page.off('request', onRequest);
+  page.off('requestfinished', onDone);
+  page.off('requestfailed', onDone);
   figures.newTicket.push(form);
+  figures.newTicketTrips.push(roundTrips(queries));
 
   // A returning customer: credentials stored (written without waiting, in by
   // now), nothing in the HTTP cache.
@@ -186,28 +260,45 @@ async function customerRun(browser, url, figures) {
   await context.close();
 }
 
-const appFigures = () => ({ lcp: [], returning: [], dashboard: [], newTicket: [] });
+const appFigures = () => ({ returning: [], dashboard: [], newTicket: [], newTicketTrips: [] });
 
+/** figures.first[network][width][kind] = { lcp: [], usable: [] } */
 async function measure(browser, servers) {
-  const figures = { router: [], rnw: [], app: appFigures(), ...(servers.before ? { before: appFigures() } : {}) };
-  const apps = Object.keys(figures).filter((kind) => kind === 'app' || kind === 'before');
+  const kinds = ['router', 'rnw', 'app', ...(servers.before ? ['before'] : [])];
+  const apps = kinds.filter((kind) => kind === 'app' || kind === 'before');
+  const first = {};
+  for (const network of Object.keys(networks)) {
+    first[network] = {};
+    for (const width of widths) first[network][width] = Object.fromEntries(kinds.map((k) => [k, { lcp: [], usable: [] }]));
+  }
+  const customer = Object.fromEntries(
+    Object.keys(networks).map((network) => [network, Object.fromEntries(apps.map((kind) => [kind, appFigures()]))]),
+  );
+  const ready = {
+    router: visible('Hello from a bare Expo Router page'),
+    rnw: visible('Hello from a bare React Native Web page'),
+    app: visible('Login with ID - Password'),
+    before: visible('Login with ID - Password'),
+  };
   for (let i = 0; i < runs; i += 1) {
     // Interleaved, so a slow moment of the machine falls on all of them alike.
-    const firstScreens = [
-      ['router', visible('Hello from a bare Expo Router page')],
-      ['rnw', visible('Hello from a bare React Native Web page')],
-      ...apps.map((kind) => [kind, visible('Login with ID - Password')]),
-    ];
-    for (const [kind, ready] of firstScreens) {
-      const context = await browser.newContext({ viewport: phone });
-      const { page } = await slowPage(context);
-      const lcp = await firstScreenLcp(page, `${servers[kind].url}/`, ready);
-      (Array.isArray(figures[kind]) ? figures[kind] : figures[kind].lcp).push(lcp);
-      await context.close();
+    for (const [network, conditions] of Object.entries(networks)) {
+      for (const width of widths) {
+        for (const kind of kinds) {
+          const context = await browser.newContext({ viewport: { width, height: phone.height } });
+          const { page } = await slowPage(context, conditions);
+          const { lcp, usable } = await firstScreen(page, `${servers[kind].url}/`, ready[kind]);
+          first[network][width][kind].lcp.push(lcp);
+          first[network][width][kind].usable.push(usable);
+          await context.close();
+        }
+      }
     }
-    for (const kind of apps) await customerRun(browser, servers[kind].url, figures[kind]);
+    for (const [network, conditions] of Object.entries(networks)) {
+      for (const kind of apps) await customerRun(browser, servers[kind].url, customer[network][kind], conditions);
+    }
   }
-  return figures;
+  return { first, customer };
 }
 
 async function main() {
@@ -228,26 +319,46 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const figures = await measure(browser, servers);
-    const router = median(figures.router);
+    const { first, customer } = await measure(browser, servers);
     console.log(`initial JavaScript, gzip -9: app ${bytes.app} B${bytes.before ? `, before ${bytes.before} B` : ''}, bare router ${bytes.router} B, bare RN web ${bytes.rnw} B`);
-    console.log(`medians of ${runs} at ${cpuSlowdown}x CPU slow-down, 390x844:`);
-    console.log(`  largest contentful paint: bare router ${router.toFixed(0)} ms, bare RN web ${median(figures.rnw).toFixed(0)} ms`);
-    for (const kind of ['app', 'before'].filter((k) => figures[k])) {
-      const f = Object.fromEntries(Object.entries(figures[kind]).map(([k, v]) => [k, median(v)]));
-      console.log(
-        `  ${kind}: first screen ${f.lcp.toFixed(0)} ms (returning customer ${f.returning.toFixed(0)} ms); ` +
-          `login to a loaded dashboard ${f.dashboard.toFixed(0)} ms; "Create" to a ready form ${f.newTicket.toFixed(0)} ms`,
-      );
+    const ms = (value) => `${value.toFixed(0)} ms`;
+    for (const network of Object.keys(networks)) {
+      console.log(`first screen, ${runs} loads each at ${cpuSlowdown}x CPU slow-down, network ${network} (median / slowest):`);
+      for (const width of widths) {
+        const at = first[network][width];
+        const line = Object.entries(at)
+          .map(([kind, f]) => `${kind} lcp ${ms(median(f.lcp))} / ${ms(slowest(f.lcp))}, takes taps ${ms(median(f.usable))}`)
+          .join('; ');
+        console.log(`  ${width}px: ${line}`);
+      }
     }
-    const app = Object.fromEntries(Object.entries(figures.app).map(([k, v]) => [k, median(v)]));
-    console.log(`ratio web_lcp ${(app.lcp / router).toFixed(2)}`);
-    console.log(`ratio web_lcp_returning ${(app.returning / router).toFixed(2)}`);
+    for (const network of Object.keys(networks)) {
+      for (const width of widths) {
+        const at = first[network][width];
+        const router = median(at.router.lcp);
+        console.log(`ratio web_lcp_${network}_${width} ${(median(at.app.lcp) / router).toFixed(2)}`);
+        console.log(`ratio web_lcp_slowest_${network}_${width} ${(slowest(at.app.lcp) / router).toFixed(2)}`);
+        console.log(`ratio first_screen_usable_${network}_${width} ${(median(at.app.usable) / median(at.router.usable)).toFixed(2)}`);
+      }
+    }
+    const at390 = first.served[390];
+    console.log(`ratio web_lcp ${(median(at390.app.lcp) / median(at390.router.lcp)).toFixed(2)}`);
     console.log(`ratio web_js ${(bytes.app / bytes.router).toFixed(2)}`);
-    if (figures.before) {
-      const before = Object.fromEntries(Object.entries(figures.before).map(([k, v]) => [k, median(v)]));
-      console.log(`ratio dashboard_vs_before ${(app.dashboard / before.dashboard).toFixed(2)}`);
-      console.log(`ratio new_ticket_vs_before ${(app.newTicket / before.newTicket).toFixed(2)}`);
+    for (const [network, byKind] of Object.entries(customer)) {
+      console.log(`customer, 390x844, network ${network}, median of ${runs}:`);
+      for (const [kind, f] of Object.entries(byKind)) {
+        const m = Object.fromEntries(Object.entries(f).map(([k, v]) => [k, median(v)]));
+        console.log(
+          `  ${kind}: returning customer's first screen ${ms(m.returning)}; login to a loaded dashboard ${ms(m.dashboard)}; ` +
+            `"Create" to a ready form ${ms(m.newTicket)} in ${Math.max(...f.newTicketTrips)} round trips at most`,
+        );
+      }
+    }
+    console.log(`ratio web_lcp_returning ${(median(customer.served.app.returning) / median(at390.router.lcp)).toFixed(2)}`);
+    for (const [network, byKind] of Object.entries(customer)) {
+      if (!byKind.before) continue;
+      console.log(`ratio dashboard_vs_before_${network} ${(median(byKind.app.dashboard) / median(byKind.before.dashboard)).toFixed(2)}`);
+      console.log(`ratio new_ticket_vs_before_${network} ${(median(byKind.app.newTicket) / median(byKind.before.newTicket)).toFixed(2)}`);
     }
   } finally {
     await browser.close();

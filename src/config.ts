@@ -10,6 +10,7 @@ const env = {
   positionTimeoutMs: process.env.EXPO_PUBLIC_POSITION_TIMEOUT_MS,
   uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
   uploadDescription: process.env.EXPO_PUBLIC_UPLOAD_DESCRIPTION,
+  maxUploadMb: process.env.EXPO_PUBLIC_MAX_UPLOAD_MB,
   smsGatewayUrl: process.env.EXPO_PUBLIC_SMS_GATEWAY_URL,
   smsSenderId: process.env.EXPO_PUBLIC_SMS_SENDER_ID,
   smsTemplateId: process.env.EXPO_PUBLIC_SMS_TEMPLATE_ID,
@@ -75,6 +76,8 @@ export const config = {
   /** How long an upload may take besides its file's own time (see uploadTimeLimitMs): a stalled reply must end in the failure notice. */
   uploadTimeoutMs: positive(env.uploadTimeoutMs, 30000),
   uploadDescription: text(env.uploadDescription, 'Tolvi Customer App'),
+  /** The back office's upload limit (its MAX_UPLOAD_MB): a browser checks a video against it before sending. */
+  maxUploadMb: positive(env.maxUploadMb, 200),
   get smsGatewayUrl(): string {
     return overrides.smsGatewayUrl ?? base(env.smsGatewayUrl);
   },

@@ -106,6 +106,11 @@ export const allowedStatements: readonly AllowedStatement[] = [
     feature: 'product model list',
     sample: `SELECT A.ITEM_ID AS modelid, A.ITEM_CODE AS modelcode, A.ITEM_NM AS modelnm, A.wt_flange AS installrate FROM z_prd_0001 A LEFT JOIN z_prd_0001 B ON B.ITEM_ID = A.comp_id LEFT JOIN Z_ITEMCAT C ON C.ID = B.M_CAT WHERE A.sub_id = 2 AND C.SORT_ON = 96006 ORDER BY modelnm`,
   },
+  // New ticket: the models of a category whose name holds the typed text
+  {
+    feature: 'product model search',
+    sample: `SELECT A.ITEM_ID AS modelid, A.ITEM_CODE AS modelcode, A.ITEM_NM AS modelnm, A.wt_flange AS installrate FROM z_prd_0001 A LEFT JOIN z_prd_0001 B ON B.ITEM_ID = A.comp_id LEFT JOIN Z_ITEMCAT C ON C.ID = B.M_CAT WHERE A.sub_id = 2 AND C.SORT_ON = 96006 AND A.ITEM_NM LIKE '%lg!_4%' ESCAPE '!' ORDER BY modelnm`,
+  },
   // New ticket: before a retry stores it again, whether the earlier try stored it
   {
     feature: 'new ticket lookup',

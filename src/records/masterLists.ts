@@ -1,7 +1,7 @@
 import { runQuery } from '@/backoffice/query';
 import type { ReplyMap } from '@/backoffice/replyMap';
 import { SUCCESS } from '@/backoffice/replyMap';
-import { sqlIntFromText } from '@/backoffice/sqlValues';
+import { sqlIntFromText, sqlText } from '@/backoffice/sqlValues';
 import { MODE } from '@/backoffice/UrlGlobal';
 
 import { rowsOf, textOf } from './rowValues';
@@ -37,7 +37,21 @@ export class Status {
       true,
     );
   }
+
+  /**
+   * The status list for callers drawn together (the tiles of a list): they
+   * share the one request in flight. Nothing is kept once it has answered,
+   * so the next caller reads afresh.
+   */
+  static getStatusShared(): Promise<ReplyMap<Status[]>> {
+    statusInFlight ??= Status.getStatus().finally(() => {
+      statusInFlight = undefined;
+    });
+    return statusInFlight;
+  }
 }
+
+let statusInFlight: Promise<ReplyMap<Status[]>> | undefined;
 
 export class TypeModel {
   constructor(
@@ -97,13 +111,41 @@ export class ItemProdModel {
 
   static getItemProd(category: string): Promise<ReplyMap<ItemProdModel[]>> {
     return loadList(
-      () =>
-        'SELECT A.ITEM_ID AS modelid, A.ITEM_CODE AS modelcode, A.ITEM_NM AS modelnm, A.wt_flange AS installrate ' +
-        'FROM z_prd_0001 A LEFT JOIN z_prd_0001 B ON B.ITEM_ID = A.comp_id LEFT JOIN Z_ITEMCAT C ON C.ID = B.M_CAT ' +
-        `WHERE A.sub_id = 2 AND C.SORT_ON = ${sqlIntFromText(category)} ORDER BY modelnm`,
-      (row) => new ItemProdModel(textOf(row.modelid), textOf(row.modelnm), textOf(row.installrate)),
+      () => `${MODELS_OF} ${sqlIntFromText(category)} ORDER BY modelnm`,
+      toModel,
       'Error occurred while getting all item Product',
       true,
     );
   }
+
+  /**
+   * The models of a category whose name holds `typed`, in either case, by
+   * name: the office sends the matches only, not the category's whole list.
+   */
+  static searchItemProd(category: string, typed: string): Promise<ReplyMap<ItemProdModel[]>> {
+    return loadList(
+      () => `${MODELS_OF} ${sqlIntFromText(category)} AND A.ITEM_NM LIKE ${likeContaining(typed)} ESCAPE '!' ORDER BY modelnm`,
+      toModel,
+      'Error occurred while getting all item Product',
+      true,
+    );
+  }
+}
+
+const MODELS_OF =
+  'SELECT A.ITEM_ID AS modelid, A.ITEM_CODE AS modelcode, A.ITEM_NM AS modelnm, A.wt_flange AS installrate ' +
+  'FROM z_prd_0001 A LEFT JOIN z_prd_0001 B ON B.ITEM_ID = A.comp_id LEFT JOIN Z_ITEMCAT C ON C.ID = B.M_CAT ' +
+  'WHERE A.sub_id = 2 AND C.SORT_ON =';
+
+function toModel(row: Record<string, unknown>): ItemProdModel {
+  return new ItemProdModel(textOf(row.modelid), textOf(row.modelnm), textOf(row.installrate));
+}
+
+/**
+ * `typed` as a quoted LIKE pattern that matches it anywhere, every character
+ * literal: the wildcards % and _, the escape character itself and [ (a
+ * character class on some offices) are escaped with "!".
+ */
+export function likeContaining(typed: string): string {
+  return sqlText(`%${typed.replace(/[!%_[]/g, (c) => `!${c}`)}%`);
 }

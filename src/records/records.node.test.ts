@@ -4,14 +4,14 @@ import { overrideConfigForTests } from '@/config';
 import { fetchQuery, insertQuery, INSERT_FAILURE, runQuery } from '@/backoffice/query';
 import { MODE } from '@/backoffice/UrlGlobal';
 import { sqlInt } from '@/backoffice/sqlValues';
-import { pointAtUnreachableOffice, reply, type RunningOffice, startBackOffice, startScriptedOffice } from '@/test/backOffice';
+import { pointAtUnreachableOffice, reply, startBackOffice, startScriptedOffice } from '@/test/backOffice';
 
 import { fingerprint, isAllowed } from '../../server/src/fingerprint';
 import { Customer, CUSTOMER_EXISTS, NO_ACCOUNT, PASSWORD_NOT_CHANGED } from './Customer';
 import { ItemCat, ItemProdModel, Problem, Status, TypeModel } from './masterLists';
 import { Ticket, TICKETS_FAILURE } from './Ticket';
 
-let office: RunningOffice;
+let office: Awaited<ReturnType<typeof startBackOffice>>;
 const logged: string[] = [];
 
 beforeAll(async () => {
@@ -213,6 +213,17 @@ describe('master lists against the reference back office', () => {
     expect((await TypeModel.getType()).data?.map((t) => t.nm)).toEqual(['Installation', 'Service']);
   });
 
+  it('shares one status request among callers at once, and reads afresh after it answered', async () => {
+    const asked = () => office.statements.filter((statement) => statement.includes('main_id = 96004')).length;
+    const before = asked();
+    const together = await Promise.all([Status.getStatusShared(), Status.getStatusShared(), Status.getStatusShared()]);
+    expect(asked()).toBe(before + 1);
+    expect(new Set(together).size).toBe(1);
+    expect(together[0].data?.map((s) => s.nm)).toEqual(['Pending', 'In Process', 'Completed']);
+    await Status.getStatusShared();
+    expect(asked()).toBe(before + 2);
+  });
+
   it('always has the three categories, AC first', async () => {
     expect((await ItemCat.getItemCat()).data?.map((c) => [c.id, c.name])).toEqual([
       ['96007', 'AC'],
@@ -233,6 +244,45 @@ describe('master lists against the reference back office', () => {
     );
     expect(all.map((m) => m.installrate)).toEqual(expect.arrayContaining(['0', '650', 'null']));
     expect(await Problem.getProblems('123')).toEqual({ message: 'success', data: [] });
+  });
+
+  describe('the model search', () => {
+    beforeAll(() =>
+      office.addModels([
+        { id: 9001, name: "O'Neil 50% Off TV", group: 101 },
+        { id: 9002, name: '50 inch TV', group: 101 },
+        { id: 9003, name: 'LG_43 Smart', group: 101 },
+        { id: 9004, name: 'LGX43 Smart', group: 101 },
+        { id: 9005, name: 'Brand! [Pro] TV', group: 101 },
+        { id: 9006, name: 'Brand!! Pro TV', group: 101 },
+        { id: 9007, name: 'lg_43 window AC', group: 103 },
+      ]),
+    );
+
+    // Each typed text must match as literal text, in either case, whatever it holds.
+    it.each`
+      typed          | names
+      ${"o'neil"}    | ${["O'Neil 50% Off TV"]}
+      ${'50%'}       | ${["O'Neil 50% Off TV"]}
+      ${'%'}         | ${["O'Neil 50% Off TV"]}
+      ${'lg_4'}      | ${['LG_43 Smart']}
+      ${'_'}         | ${['LG_43 Smart']}
+      ${'!'}         | ${['Brand! [Pro] TV', 'Brand!! Pro TV']}
+      ${'!!'}        | ${['Brand!! Pro TV']}
+      ${'[pro]'}     | ${['Brand! [Pro] TV']}
+      ${"' or 1=1 --"} | ${[]}
+    `('"$typed" finds $names among the televisions', async ({ typed, names }) => {
+      const found = await ItemProdModel.searchItemProd('96006', typed);
+      expect(found.message).toBe('success');
+      expect(found.data?.map((m) => m.modelnm)).toEqual(names);
+    });
+
+    it('answers the same rows, columns and order as the whole list filtered', async () => {
+      const whole = await ItemProdModel.getItemProd('96006');
+      const wanted = (whole.data ?? []).filter((m) => m.modelnm.toLowerCase().includes('tv'));
+      expect(wanted.length).toBeGreaterThan(3);
+      expect((await ItemProdModel.searchItemProd('96006', 'Tv')).data).toEqual(wanted);
+    });
   });
 
   it.each([

@@ -17,6 +17,14 @@ export interface RunningOffice {
   close(): Promise<void>;
 }
 
+/** A model row straight into the office's catalogue, which the app only reads. */
+export interface CatalogueModel {
+  id: number;
+  name: string;
+  /** The product group: 101 televisions, 102 and 103 air conditioners. */
+  group: number;
+}
+
 function recordStatements(officeUrl: string, statements: string[]): () => void {
   const realFetch = globalThis.fetch;
   globalThis.fetch = (input: string | URL | Request, init?: RequestInit) => {
@@ -31,7 +39,7 @@ function recordStatements(officeUrl: string, statements: string[]): () => void {
 }
 
 /** The reference back office with an in-memory database, and the app pointed at it. */
-export async function startBackOffice(): Promise<RunningOffice> {
+export async function startBackOffice(): Promise<RunningOffice & { addModels(models: readonly CatalogueModel[]): void }> {
   const app = await buildServer({ dbPath: ':memory:', logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -41,6 +49,14 @@ export async function startBackOffice(): Promise<RunningOffice> {
   return {
     url,
     statements,
+    addModels: (models) => {
+      const insert = app.backOffice.db.sqlite.prepare(
+        'INSERT INTO z_prd_0001 (ITEM_ID, ITEM_CODE, ITEM_NM, wt_flange, comp_id, sub_id, M_CAT) VALUES (?, ?, ?, 0, ?, 2, NULL)',
+      );
+      for (const model of models) insert.run(model.id, `M${model.id}`, model.name, model.group);
+      // Written beside the query service: the answers it keeps must not outlive this.
+      app.backOffice.db.noteWrite();
+    },
     close: async () => {
       restore();
       await app.close();

@@ -178,6 +178,24 @@ describe('ticket tiles', () => {
     }
   });
 
+  it('drawn together send one status request, and a new build reads again', async () => {
+    const statuses = deferred<Awaited<ReturnType<typeof Status.getStatus>>>();
+    getStatus.mockReturnValue(statuses.promise);
+    getTickets.mockResolvedValue({ message: 'success', data: [ticket(3, 1), ticket(4, 2), ticket(5, 1)] });
+    const page = renderPage(PendingTicketScreen);
+    expect(await screen.findAllByTestId('ticket-status-loading')).toHaveLength(3);
+    expect(getStatus).toHaveBeenCalledTimes(1);
+    await act(async () => statuses.resolve({ message: 'success', data: STATUSES }));
+    expect(screen.getAllByText('In Process')).toHaveLength(2);
+    expect(screen.getByText('Completed')).toBeOnTheScreen();
+
+    page.unmount();
+    getStatus.mockResolvedValue({ message: 'success', data: STATUSES });
+    renderPage(PendingTicketScreen);
+    expect(await screen.findByText('Completed')).toBeOnTheScreen();
+    expect(getStatus).toHaveBeenCalledTimes(2);
+  });
+
   it('are built only as they come into view', async () => {
     const many = Array.from({ length: 60 }, (_, i) => ticket(100 - i, 0));
     getTickets.mockResolvedValue({ message: 'success', data: many });

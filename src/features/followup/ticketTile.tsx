@@ -63,7 +63,8 @@ function TicketTile({ ticket, fun }: TicketTileArgs) {
 
   useEffect(() => {
     let live = true;
-    Status.getStatus().then(
+    // Tiles drawn together share one request.
+    Status.getStatusShared().then(
       (reply) => {
         if (live) setStatuses(reply.data ?? []);
       },

@@ -8,6 +8,7 @@ import { type Deferred, deferred } from '@/test/fakes';
 import type { FakeMediaPicker, FakeVideoCompressor } from '@/test/fakes/media';
 import { closeAllDialogs, DialogHost } from '@/ui/dialogs';
 import { NoticeHost } from '@/ui/notices';
+import { setPlatformKindForTests } from '@/platform/os';
 
 import { AllMedia } from './AllMedia';
 
@@ -328,5 +329,46 @@ describe('the section as a whole', () => {
     fireEvent.press(button);
     await settle();
     expect(screen.getAllByTestId('dialog-backdrop')).toHaveLength(1);
+  });
+});
+
+describe('in a browser', () => {
+  const MB = 1024 * 1024;
+  let fileBytes: number;
+  beforeEach(() => {
+    setPlatformKindForTests('other');
+    fileBytes = 3 * MB;
+    // The picked file's size, as the browser's blob address gives it.
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => ({ blob: async () => ({ size: fileBytes }) }) as unknown as Response);
+  });
+  afterEach(() => setPlatformKindForTests(undefined));
+
+  it('offers the camera or a file for a picture, and stores it under the phone name', async () => {
+    renderSection();
+    await start('Select Bill');
+    expect(screen.getByRole('button', { name: 'Camera' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Choose File' }));
+    await settle();
+    expect(picker.imagePicks).toEqual([expect.objectContaining({ source: 'gallery', maxWidth: 640, maxHeight: 480 })]);
+    expect(uploads.map((u) => u.title)).toEqual(['SR_105_Bill.png']);
+    expect(main.images).toEqual(['SR_105_Bill.png']);
+  });
+
+  it.each`
+    size              | stored                          | shown
+    ${200 * MB}       | ${['SR_105_FaultVideo.mp4']}    | ${null}
+    ${200 * MB + 1}   | ${[]}                           | ${'This video is 200.1 MB; the largest file the office takes is 200 MB. Please choose a shorter video.'}
+  `('sends a picked video of $size bytes as it is, or refuses it before sending', async ({ size, stored, shown }) => {
+    fileBytes = size;
+    renderSection();
+    await start('Select Video');
+    // No chooser and no compression: the file picker opens at once.
+    expect(dialog()).toBeNull();
+    expect(picker.videoPicks).toHaveLength(1);
+    expect(compressor.calls).toHaveLength(0);
+    expect(uploads.map((u) => u.path)).toEqual(stored.length ? ['file:///cache/video.mp4'] : []);
+    expect(main.images).toEqual(stored);
+    expect(notice()?.props.children ?? null).toBe(shown);
+    expect(screen.getByRole('button', { name: 'Select Video' })).toBeOnTheScreen();
   });
 });

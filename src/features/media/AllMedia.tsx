@@ -9,7 +9,7 @@ import { BillMedia } from './BillMedia';
 import { scanImages } from './mediaNames';
 import { VideoMedia } from './VideoMedia';
 
-/** The media section of a service ticket on a phone: bill, label and fault videos. */
+/** The media section of a service ticket, on a phone and in a browser alike: bill, label and fault videos. */
 export function AllMedia({ serial }: { serial: string }) {
   const main = useMainProvider();
   // Listening here too keeps the section right wherever it is placed.

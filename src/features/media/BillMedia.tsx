@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isPhone } from '@/platform/os';
 import { theme } from '@/ui/theme';
 
 import { chooseImage } from './chooseFile';
 import { type BillKind, billMediaName } from './mediaNames';
 import { PANEL_WIDTH, UploadWait, usePanelSequence } from './panelParts';
+import { pickWebPicture } from './webMedia';
 
 /** Takes one picture of the bill or of the serial-number label and uploads it at once. */
 export function BillMedia({ serial, kind }: { serial: string; kind: BillKind }) {
@@ -15,7 +17,7 @@ export function BillMedia({ serial, kind }: { serial: string; kind: BillKind }) 
     run(billMediaName(serial, kind), async () => {
       const source = await askSource({ content: 'Select An Option' });
       if (!source) throw new Error('No source was chosen');
-      const picked = await chooseImage(source);
+      const picked = isPhone() ? await chooseImage(source) : await pickWebPicture(source);
       console.log('====================');
       console.log(picked.path);
       console.log('====================');

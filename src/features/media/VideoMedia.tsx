@@ -1,19 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, Text, View } from 'react-native';
 
+import { isPhone } from '@/platform/os';
 import { theme } from '@/ui/theme';
 
 import { panelStyles as styles } from './BillMedia';
 import { chooseVideo } from './chooseFile';
 import { faultVideoName } from './mediaNames';
 import { UploadWait, usePanelSequence } from './panelParts';
+import { pickWebVideo } from './webMedia';
 
-/** Takes one fault video, compresses it and uploads it at once. */
+/** Takes one fault video, compresses it on a phone, and uploads it at once. */
 export function VideoMedia({ serial, videoCount }: { serial: string; videoCount: number }) {
   const { uploading, askSource, run } = usePanelSequence('Error In Video Upload');
 
   const takeAction = () =>
     run(faultVideoName(serial, videoCount), async () => {
+      // A browser neither records nor compresses: the video is a file, sent as it is.
+      if (!isPhone()) return (await pickWebVideo()).path;
       const source = await askSource({
         title: 'Select An Option',
         content: 'Maximum Duration Of Each Video is 30 Seconds, Please Add Another For More',

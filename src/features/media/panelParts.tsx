@@ -1,9 +1,10 @@
-/** What the phone media panels share: the source chooser and the wait card. */
+/** What the media panels share: the source chooser and the wait card. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { upload } from '@/backoffice/upload';
 import type { MediaSource } from '@/platform/media-picker/types';
+import { isPhone } from '@/platform/os';
 import { useMainProvider } from '@/state/MainProvider';
 import { DialogAction, showModal } from '@/ui/dialogs';
 import { IndeterminateBar } from '@/ui/IndeterminateBar';
@@ -11,6 +12,8 @@ import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
 import { useSingleFlight } from '@/ui/useSingleFlight';
+
+import { PanelNotice } from './webMedia';
 
 export const PANEL_WIDTH = 200;
 export const WAIT_TEXT = 'Please Wait Until Upload Is Completed';
@@ -21,8 +24,9 @@ export interface SourceChooser {
   close(): void;
 }
 
-/** Asks for camera or gallery in a dialog. */
+/** Asks for camera or gallery in a dialog; a browser's "gallery" is its file picker. */
 export function openSourceChooser({ title, content }: { title?: string; content: string }): SourceChooser {
+  const galleryLabel = isPhone() ? 'Gallery' : 'Choose File';
   let chosen: MediaSource | undefined;
   const handle = showModal((close) => {
     const choose = (source: MediaSource) => {
@@ -39,7 +43,7 @@ export function openSourceChooser({ title, content }: { title?: string; content:
         <Text style={styles.chooserContent}>{content}</Text>
         <View style={styles.chooserActions}>
           <DialogAction label="Camera" onPress={() => choose('camera')} />
-          <DialogAction label="Gallery" onPress={() => choose('gallery')} />
+          <DialogAction label={galleryLabel} onPress={() => choose('gallery')} />
         </View>
       </View>
     );
@@ -103,7 +107,7 @@ export function usePanelSequence(failureNotice: string) {
       if (mounted.current) main.addImage(name);
     } catch (error) {
       console.log(error);
-      if (mounted.current) void showSnakeBar(failureNotice);
+      if (mounted.current) void showSnakeBar(error instanceof PanelNotice ? error.message : failureNotice);
     } finally {
       if (mounted.current) setUploading(false);
     }

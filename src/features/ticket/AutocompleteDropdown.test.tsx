@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ItemProdModel } from '@/records/masterLists';
 import { deferred } from '@/test/fakes';
@@ -7,6 +7,7 @@ import { deferred } from '@/test/fakes';
 import {
   additionalAutoComplete,
   NOT_FOUND_ANYTHING,
+  ROW_HEIGHT,
   SEARCH_PAUSE_MS,
   splitCaption,
   type Suggestion,
@@ -195,6 +196,51 @@ describe('the model search', () => {
       fireEvent(field(), 'keyPress', { nativeEvent: { key } });
     }
     expect(onSelect.mock.calls).toEqual([[MODELS[1]]]);
+  });
+
+  it('names the active option in the field as the arrows move it, and forgets it on Escape', async () => {
+    render(<Host suggestions={modelSearch} />);
+    typeQuickly('lg');
+    await pause();
+    expect(field().props['aria-activedescendant']).toBeUndefined();
+    const listId = field().props['aria-controls'];
+    expect(screen.getByLabelText('Product models').props.id).toBe(listId);
+    for (const [key, name] of [
+      ['ArrowDown', 'LG 32 Smart'],
+      ['ArrowDown', 'LG OLED 55'],
+      ['ArrowDown', 'LG 32 Smart'],
+      ['ArrowUp', 'LG OLED 55'],
+    ]) {
+      fireEvent(field(), 'keyPress', { nativeEvent: { key } });
+      const active = screen.getAllByRole('option', { selected: true });
+      expect(active).toHaveLength(1);
+      expect(active[0].props.id).toBe(field().props['aria-activedescendant']);
+      expect(within(active[0]).getByTestId('suggestion-title')).toHaveTextContent(name);
+    }
+    fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Escape' } });
+    expect(field().props['aria-activedescendant']).toBeUndefined();
+    expect(field().props['aria-expanded']).toBe(false);
+  });
+
+  it('draws only the rows in view of 5,000 matches, and those it is scrolled or arrowed to', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => new ItemProdModel(String(i), `Model ${i}`, '0'));
+    render(<Host suggestions={() => Promise.resolve(many)} />);
+    typeQuickly('mo');
+    await pause();
+    const drawn = rowTitles();
+    expect(drawn[0]).toBe('Model 0');
+    expect(drawn.length).toBeLessThan(20);
+
+    fireEvent.scroll(screen.getByLabelText('Product models').parent!.parent!, {
+      nativeEvent: { contentOffset: { x: 0, y: 2500 * ROW_HEIGHT }, contentSize: { width: 300, height: 5000 * ROW_HEIGHT }, layoutMeasurement: { width: 300, height: 264 } },
+    });
+    expect(rowTitles()).toContain('Model 2500');
+    expect(rowTitles()).not.toContain('Model 0');
+    expect(rowTitles().length).toBeLessThan(20);
+
+    // Up from the top wraps to the last row, which must be drawn to be seen.
+    fireEvent(field(), 'keyPress', { nativeEvent: { key: 'ArrowUp' } });
+    expect(rowTitles()).toContain('Model 4999');
   });
 
   it('shows only the marker row when the search itself fails', async () => {

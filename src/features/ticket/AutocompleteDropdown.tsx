@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type RefObject, useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -49,7 +49,13 @@ export function additionalAutoComplete(args: AutocompleteDropdownProps): ReactEl
 }
 
 export function AutocompleteDropdown(props: AutocompleteDropdownProps) {
-  return props.chosen.modelid === '-1' ? <SearchField {...props} /> : <ChosenModel {...props} />;
+  // Set when a choice is made from the focused field, so the focus is not dropped with it.
+  const focusNextRef = useRef(false);
+  return props.chosen.modelid === '-1' ? (
+    <SearchField {...props} onChosenWithFocus={() => (focusNextRef.current = true)} />
+  ) : (
+    <ChosenModel {...props} focusNextRef={focusNextRef} />
+  );
 }
 
 /**
@@ -63,8 +69,19 @@ export function splitCaption(caption: string): [string, string] {
   return [`${caption.slice(0, colon)} : `, caption.slice(colon + 1).split(':')[0].trim()];
 }
 
-function ChosenModel({ caption, enabled, onClear }: AutocompleteDropdownProps) {
+function ChosenModel({
+  caption,
+  enabled,
+  onClear,
+  focusNextRef,
+}: AutocompleteDropdownProps & { focusNextRef: RefObject<boolean> }) {
   const [label, value] = splitCaption(caption);
+  const clear = useRef<View>(null);
+  useEffect(() => {
+    if (!focusNextRef.current) return;
+    focusNextRef.current = false;
+    clear.current?.focus();
+  }, [focusNextRef]);
   return (
     <View style={styles.column}>
       <View style={[frameStyles.frame, styles.chosenFrame]}>
@@ -74,6 +91,7 @@ function ChosenModel({ caption, enabled, onClear }: AutocompleteDropdownProps) {
         </Text>
       </View>
       <Pressable
+        ref={clear}
         role="button"
         aria-disabled={!enabled}
         onPress={enabled ? onClear : undefined}
@@ -87,6 +105,31 @@ function ChosenModel({ caption, enabled, onClear }: AutocompleteDropdownProps) {
 
 type Answer = readonly Suggestion[];
 
+/** Every row is this tall, so only the rows in view need drawing. */
+export const ROW_HEIGHT = 56;
+/** Rows drawn beyond each edge of the view, so a quick scroll does not show blanks. */
+const OVERSCAN = 4;
+
+/** The rows of `count` that a view scrolled to `offset` shows, overscan included, as [first, end). */
+export function rowsInView(offset: number, count: number): [number, number] {
+  const first = Math.max(0, Math.floor(offset / ROW_HEIGHT) - OVERSCAN);
+  const end = Math.min(count, Math.ceil((offset + LIST_MAX_HEIGHT) / ROW_HEIGHT) + OVERSCAN);
+  return [first, Math.max(first, end)];
+}
+
+/** The scroll offset that brings row `index` into a view at `offset`, or `offset` when it is in view. */
+function offsetShowing(index: number, offset: number): number {
+  const top = index * ROW_HEIGHT;
+  if (top < offset) return top;
+  if (top + ROW_HEIGHT > offset + LIST_MAX_HEIGHT) return top + ROW_HEIGHT - LIST_MAX_HEIGHT;
+  return offset;
+}
+
+/** Web-only attributes React Native's types do not list; native platforms ignore them. */
+function webAria(attributes: Record<string, string | number | boolean | undefined>): object {
+  return attributes;
+}
+
 function SearchField({
   text,
   onChangeText,
@@ -94,13 +137,17 @@ function SearchField({
   onSelect,
   suggestions,
   itemText,
-}: AutocompleteDropdownProps) {
+  onChosenWithFocus,
+}: AutocompleteDropdownProps & { onChosenWithFocus(): void }) {
   const mounted = useMounted();
+  const listId = useId();
   const [open, setOpen] = useState(false);
   const [answer, setAnswer] = useState<Answer | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const [highlight, setHighlight] = useState(-1);
   const [focused, setFocused] = useState(false);
+  const [offset, setOffset] = useState(0);
+  const scroller = useRef<ScrollView>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Each search takes the next number; a reply whose number is no longer the
   // latest belongs to an older text and is dropped.
@@ -134,6 +181,8 @@ function SearchField({
       if (!mounted.current || ticket !== latest.current) return;
       setAnswer(reply);
       setHighlight(-1);
+      setOffset(0);
+      scroller.current?.scrollTo({ y: 0, animated: false });
       setLoading(false);
     },
     [mounted, suggestions],
@@ -158,31 +207,47 @@ function SearchField({
     setOpen(false);
     setHighlight(-1);
     if (suggestion === NOT_FOUND_ANYTHING) return;
+    // The field goes with the choice: the focus moves on to what replaces it.
+    if (focused) onChosenWithFocus();
     onChangeText(itemText(suggestion));
     onSelect(suggestion);
   };
 
   const rows = answer ?? [];
+  const moveTo = (index: number) => {
+    setHighlight(index);
+    const next = offsetShowing(index, offset);
+    if (next !== offset) {
+      setOffset(next);
+      scroller.current?.scrollTo({ y: next, animated: false });
+    }
+  };
   const onKeyPress = (event: TextInputKeyPressEvent) => {
     const key = event.nativeEvent.key;
     if (key === 'Escape') {
       if (open) cancelPending();
       setOpen(false);
+      setHighlight(-1);
       return;
     }
     if (!open || rows.length === 0) return;
     if (key === 'ArrowDown') {
-      setHighlight((at) => (at + 1) % rows.length);
+      moveTo((highlight + 1) % rows.length);
       (event as unknown as { preventDefault?: () => void }).preventDefault?.();
     } else if (key === 'ArrowUp') {
-      setHighlight((at) => (at <= 0 ? rows.length - 1 : at - 1));
+      moveTo(highlight <= 0 ? rows.length - 1 : highlight - 1);
       (event as unknown as { preventDefault?: () => void }).preventDefault?.();
     } else if (key === 'Enter' && highlight >= 0 && highlight < rows.length) {
+      // The focus moves on to "Clear Selection": this key must not press it too.
+      (event as unknown as { preventDefault?: () => void }).preventDefault?.();
       choose(rows[highlight]);
     }
   };
 
   const showList = open && text !== '';
+  const showRows = showList && rows.length > 0;
+  const optionId = (index: number) => `${listId}-${index}`;
+  const [first, end] = rowsInView(offset, rows.length);
   return (
     <View style={styles.column}>
       <View style={[frameStyles.frame, styles.searchFrame, focused && styles.searchFocused]}>
@@ -202,12 +267,17 @@ function SearchField({
           underlineColorAndroid="transparent"
           autoCorrect={false}
           role="combobox"
-          aria-expanded={showList}
+          aria-expanded={showRows}
+          {...webAria({
+            'aria-autocomplete': 'list',
+            'aria-controls': showRows ? listId : undefined,
+            'aria-activedescendant': showRows && highlight >= 0 ? optionId(highlight) : undefined,
+          })}
           style={[styles.input, !enabled && styles.inputDisabled]}
         />
       </View>
       {showList ? (
-        <View style={styles.list} role="list">
+        <View style={styles.list}>
           {answer === undefined ? (
             <ActivityIndicator
               accessibilityLabel="Loading models"
@@ -218,31 +288,49 @@ function SearchField({
             <Text style={styles.empty}>No Items Found!</Text>
           ) : (
             <ScrollView
+              ref={scroller}
               style={styles.scroll}
               nestedScrollEnabled
               keyboardShouldPersistTaps="handled"
-              aria-busy={loading}
+              scrollEventThrottle={16}
+              onScroll={(event) => setOffset(event.nativeEvent.contentOffset.y)}
             >
-              {rows.map((suggestion, index) => {
-                const title = suggestion === NOT_FOUND_ANYTHING ? suggestion : itemText(suggestion);
-                const key = suggestion === NOT_FOUND_ANYTHING ? suggestion : suggestion.modelid;
-                return (
-                  <Pressable
-                    key={`${key}-${index}`}
-                    role="button"
-                    onPress={() => choose(suggestion)}
-                    style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-                      styles.row,
-                      (pressed || hovered || index === highlight) && styles.rowActive,
-                    ]}
-                  >
-                    <MaterialIcons name="business" size={24} color="#616161" />
-                    <Text testID="suggestion-title" style={styles.rowText}>
-                      {title}
-                    </Text>
-                  </Pressable>
-                );
-              })}
+              <View
+                id={listId}
+                {...webAria({ role: 'listbox' })}
+                aria-label="Product models"
+                aria-busy={loading}
+                style={{ height: rows.length * ROW_HEIGHT }}
+              >
+                {rows.slice(first, end).map((suggestion, at) => {
+                  const index = first + at;
+                  const title = suggestion === NOT_FOUND_ANYTHING ? suggestion : itemText(suggestion);
+                  const key = suggestion === NOT_FOUND_ANYTHING ? suggestion : suggestion.modelid;
+                  const active = index === highlight;
+                  return (
+                    <Pressable
+                      key={`${key}-${index}`}
+                      id={optionId(index)}
+                      role="option"
+                      aria-selected={active}
+                      focusable={false}
+                      {...webAria({ 'aria-setsize': rows.length, 'aria-posinset': index + 1, tabIndex: -1 })}
+                      onPress={() => choose(suggestion)}
+                      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                        styles.row,
+                        { top: index * ROW_HEIGHT },
+                        (pressed || hovered) && styles.rowHovered,
+                        active && styles.rowActive,
+                      ]}
+                    >
+                      <MaterialIcons name="business" size={24} color="#616161" />
+                      <Text testID="suggestion-title" numberOfLines={2} style={styles.rowText}>
+                        {title}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
             </ScrollView>
           )}
         </View>
@@ -287,13 +375,19 @@ const styles = StyleSheet.create({
     color: theme.colors.onSurface,
   },
   row: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
     paddingHorizontal: 16,
-    paddingVertical: 8,
+    borderLeftWidth: 4,
+    borderLeftColor: 'transparent',
   },
-  rowActive: { backgroundColor: '#EEEEEE' },
+  rowHovered: { backgroundColor: '#EEEEEE' },
+  // The keyboard's row: a bar that stands out from white (7.4:1) beside a light fill.
+  rowActive: { backgroundColor: '#E8EAF6', borderLeftColor: '#283593' },
   rowText: {
     flex: 1,
     marginLeft: 24,

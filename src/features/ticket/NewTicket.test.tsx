@@ -51,12 +51,6 @@ jest.mock('@/features/media/AllMedia', () => {
   const { Text: Label } = require('react-native');
   return { AllMedia: ({ serial }: { serial: string }) => <Label>{`phone media for ${serial}`}</Label> };
 });
-jest.mock('@/features/media/ImageCaptureWeb', () => {
-  const { Text: Label } = require('react-native');
-  return {
-    ImageCaptureWeb: ({ serial, uid }: { serial: string; uid: string }) => <Label>{`desktop media for ${serial} of ${uid}`}</Label>,
-  };
-});
 jest.mock('@/features/media/WebVTTSubtitleVideoExample', () => {
   const { Text: Label } = require('react-native');
   return { WebVTTSubtitleVideoExample: ({ url }: { url: string }) => <Label>{`video ${url}`}</Label> };
@@ -403,17 +397,12 @@ describe('service section', () => {
     expect(Array.from(field().props.value as string)).toHaveLength(Math.floor((left + 5) / 12));
   });
 
-  it.each`
-    kind         | platform     | shown
-    ${'phone'}   | ${'android'} | ${'phone media for SR_20011006'}
-    ${'phone'}   | ${'ios'}     | ${'phone media for SR_20011006'}
-    ${'desktop'} | ${'other'}   | ${'desktop media for SR_20011006 of 41'}
-  `('offers the $kind media panel on $platform', async ({ platform, shown }) => {
+  it.each(['android', 'ios', 'other'] as const)('offers the three media slots of a service ticket on %s', async (platform) => {
     setPlatformKindForTests(platform);
     renderScreen();
     await formShown();
     await choose('type', 'Service');
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByText('phone media for SR_20011006')).toBeOnTheScreen();
   });
 
   it('previews pictures and videos of the media list in upload order', async () => {

@@ -8,7 +8,6 @@ import { ServiceEnggInfo } from '@/features/followup/ServiceEnggInfo';
 import { StarRatingPanel } from '@/features/followup/StarRatingPanel';
 import { TicketProgress } from '@/features/followup/TicketProgress';
 import { AllMedia } from '@/features/media/AllMedia';
-import { ImageCaptureWeb } from '@/features/media/ImageCaptureWeb';
 import { openQrScanner } from '@/features/media/openQrScanner';
 import { isPhone } from '@/platform/os';
 import type { ItemCat, Problem, Status, TypeModel } from '@/records/masterLists';
@@ -293,28 +292,37 @@ function ForServiceOnly({ screen }: { screen: NewTicketScreen }) {
       </Row>
       <DescriptionField control={control} enabled={enable} room={room} />
       {mediaList.length > 0 ? imagePreview(mediaList) : null}
-      {enable ? (
-        isPhone() ? (
-          <AllMedia serial={serialNoText} />
-        ) : (
-          <ImageCaptureWeb serial={serialNoText} uid={String(customer.uid)} />
-        )
-      ) : null}
+      {/* The phone's three slots in a browser too, so the media check and the stored names are one. */}
+      {enable ? <AllMedia serial={serialNoText} /> : null}
     </View>
   );
 }
 
+export const PAID_ON_PHONES = 'Charged installations are paid in the Tolvi phone app';
+
 function ForNotService({ screen }: { screen: NewTicketScreen }) {
-  if (screen.state.selectedProduct.modelid === '-1') return null;
+  const product = screen.state.selectedProduct;
+  if (product.modelid === '-1') return null;
+  // The checkout is a phone library: said here, before the rest is filled, as well as at submission.
+  const paidOnPhones = screen.enable && !isPhone() && Number(product.installrate) > 0;
   return (
-    <RoundedInputField
-      control={screen.form.control}
-      name="serviceChargeText"
-      hintText="Service Charge"
-      icon="payment"
-      keyboardType="text"
-      enabled={false}
-    />
+    <>
+      <RoundedInputField
+        control={screen.form.control}
+        name="serviceChargeText"
+        hintText="Service Charge"
+        icon="payment"
+        keyboardType="text"
+        enabled={false}
+      />
+      {paidOnPhones ? (
+        <Row>
+          <Text testID="paid-on-phones" style={styles.chargeNote}>
+            {PAID_ON_PHONES}
+          </Text>
+        </Row>
+      ) : null}
+    </>
   );
 }
 
@@ -334,6 +342,7 @@ const styles = StyleSheet.create({
   // As TextFieldContainer: 80 % of the column, at most 480.
   row: { width: '80%', maxWidth: 480, marginVertical: 5 },
   label: { fontWeight: '700', fontSize: 16 },
+  chargeNote: { fontSize: theme.fontSizes.body, color: theme.colors.onSurface, textAlign: 'center' },
   iconButton: { padding: 8, borderRadius: 20 },
   pressed: { opacity: 0.6 },
   serialRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },

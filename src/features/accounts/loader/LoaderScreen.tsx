@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
+import { FirstPaintPicture } from '@/platform/first-paint';
 import { autoLogin } from '../session';
 import { useMainProvider } from '@/state/MainProvider';
 import { Background } from '@/ui/frames/welcome';
@@ -33,7 +34,7 @@ export function LoaderScreen() {
   return (
     <Background>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-        <Image source={welcomePicture} resizeMode="contain" style={styles.picture} />
+        <FirstPaintPicture source={welcomePicture} style={styles.picture} accessibilityLabel="Tolvi" />
         <View style={{ height: height * 0.05 }} />
         {busy ? <Spinner accessibilityLabel="Setting Account" /> : null}
       </ScrollView>

@@ -2,9 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { type ReactNode, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
+import { FirstPaintPicture } from '@/platform/first-paint';
 import { useGoogleSignIn } from '@/state/GoogleSignInProvider';
 import { Background } from '@/ui/frames/welcome';
 import { Spinner } from '@/ui/Spinner';
@@ -64,7 +65,8 @@ export function Body() {
   return (
     <Background>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-        <Image source={welcomePicture} resizeMode="contain" style={styles.picture} />
+        {/* The very element and size of the start-up frame's picture, so taking over paints nothing new. */}
+        <FirstPaintPicture source={welcomePicture} style={styles.picture} accessibilityLabel="Tolvi" testID="welcome-picture" />
         <Tile
           testID="welcome-google"
           label="Sign Up With Google"

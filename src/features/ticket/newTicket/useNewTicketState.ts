@@ -265,13 +265,13 @@ export function useNewTicketState(args: NewTicketArgs | undefined) {
   };
 
   const itemProdSuggestion = async (text: string): Promise<Suggestion[]> => {
-    const reply = await ItemProdModel.getItemProd(store.getState().selectedCategory.id);
+    // The office sends the matches only: a search costs what it finds, not the category's whole list.
+    const reply = await ItemProdModel.searchItemProd(store.getState().selectedCategory.id, text);
     if (!isSuccess(reply)) {
       void showSnakeBar(reply.message ?? '');
       return [NOT_FOUND_ANYTHING];
     }
-    const wanted = text.toLowerCase();
-    return (reply.data ?? []).filter((model) => model.modelnm.toLowerCase().includes(wanted));
+    return reply.data ?? [];
   };
 
   const itemProdState = (model: ItemProdModel) => {
