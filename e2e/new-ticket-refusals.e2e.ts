@@ -115,6 +115,8 @@ test('a service ticket without a bill picture is refused with "Please Input Bill
   await closeDialog(page);
   const second = await title(page);
   await choose(page, 'type', 'Installation');
+  // No dialog waits for this number: the title changes once it has come.
+  await page.getByRole('heading', { name: /Ticket : IN_\d+/ }).waitFor();
   const third = await title(page);
   expect(await page.getByRole('dialog').count()).toBe(0);
   await choose(page, 'type', 'Service');
