@@ -38,7 +38,7 @@ const TABS = [
 const BAR_HEIGHT = 220;
 const TAB_BAR_HEIGHT = 48;
 const GREETING_WIDTH = 150;
-const BAR_ICONS = '#2196F3';
+const BAR_ICONS = theme.colors.frameIcon;
 const PRIMARY_VARIANT = theme.colors.primaryVariant;
 
 /** The home screen of a logged-in customer: greeting, the two ticket tabs, support and create. */
@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   tabBar: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: theme.fontSizes.body, fontWeight: '600', color: '#616161', paddingVertical: 10 },
+  tabText: { fontSize: theme.fontSizes.body, fontWeight: '600', color: theme.colors.hint, paddingVertical: 10 },
   tabTextSelected: { color: theme.colors.primary },
   indicator: { height: 2, backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: theme.colors.primary },

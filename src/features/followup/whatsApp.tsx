@@ -87,7 +87,7 @@ interface QueryForm {
 const HINT = 'Enter Your Query Here ...';
 // The pill is the field's frame.
 const NO_FOCUS_RING = display.noFocusRing;
-const GREEN = '#4CAF50';
+const GREEN = theme.colors.positive;
 
 /** The support form shown in a dialog from the dashboard. */
 export function WhatsAppContact() {

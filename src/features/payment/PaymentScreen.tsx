@@ -136,7 +136,7 @@ function CouponDialog({ check }: { check: (typed: string) => void }) {
         testID="coupon-code"
         accessibilityLabel="Coupon"
         placeholder="Enter here..."
-        placeholderTextColor="#757575"
+        placeholderTextColor={theme.colors.hint}
         value={typed}
         onChangeText={setTyped}
         onSubmitEditing={() => check(typed)}

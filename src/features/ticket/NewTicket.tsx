@@ -30,7 +30,7 @@ import type { ActionHost } from './ticketActions';
 
 export type { NewTicketArgs } from './newTicket/useNewTicketState';
 
-const BLUE = '#2196F3';
+const BLUE = theme.colors.frameIcon;
 const FORM_MAX = 640;
 
 /**
@@ -256,7 +256,7 @@ function ForServiceOnly({ screen }: { screen: NewTicketScreen }) {
                 onChangeText={(text) => form.setValue('itemSerialNoText', text)}
                 placeholder="Serial Number"
                 accessibilityLabel="Device Serial Number"
-                placeholderTextColor="#757575"
+                placeholderTextColor={theme.colors.hint}
                 underlineColorAndroid="transparent"
                 style={styles.serialInput}
               />

@@ -4,10 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showModal } from '@/ui/dialogs';
 import type { IconName } from '@/ui/form';
+import { theme } from '@/ui/theme';
 
 import { StyleContainer } from '../dropDownContainer';
 
-const BLUE = '#2196F3';
+const BLUE = theme.colors.frameIcon;
 
 export interface TicketDropDownProps<T> {
   label: string;
