@@ -60,7 +60,7 @@ export function Dashboard() {
 
   return (
     <EndDrawer open={drawerOpen} onClose={closeDrawer} content={drawer}>
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
         <View style={styles.flexible}>
           <View style={styles.greeting}>
@@ -70,10 +70,12 @@ export function Dashboard() {
               accessibilityLabel="Tolvi"
               style={styles.brand}
             />
-            <Text style={styles.welcome}>Welcome,</Text>
-            <FitText testID="greeting-name" width={GREETING_WIDTH} style={styles.name}>
-              {firstName(customer.name)}
-            </FitText>
+            <View role="heading">
+              <Text style={styles.welcome}>Welcome,</Text>
+              <FitText testID="greeting-name" width={GREETING_WIDTH} style={styles.name}>
+                {firstName(customer.name)}
+              </FitText>
+            </View>
             <View style={styles.gap} />
             <Text numberOfLines={2} style={styles.calls}>
               We Are Always Here to Receive Your Calls

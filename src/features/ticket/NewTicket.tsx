@@ -58,7 +58,7 @@ export function NewTicket() {
   else body = <TicketForm screen={screen} />;
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <TicketTopBar
         title={ticketTitle(serialNoText)}
         action={

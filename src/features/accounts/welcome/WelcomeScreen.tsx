@@ -8,6 +8,7 @@ import { errorText } from '@/backoffice/getMethod';
 import { useGoogleSignIn } from '@/state/GoogleSignInProvider';
 import { Background } from '@/ui/frames/welcome';
 import { Spinner } from '@/ui/Spinner';
+import { HiddenHeading } from '@/ui/HiddenHeading';
 import { theme } from '@/ui/theme';
 import { pushForResult } from '@/state/pageResults';
 import { useSingleFlight } from '@/ui/useSingleFlight';
@@ -64,6 +65,7 @@ export function Body() {
   return (
     <Background>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        <HiddenHeading>Welcome to Tolvi</HiddenHeading>
         <Image source={welcomePicture} resizeMode="contain" style={styles.picture} />
         <Tile
           testID="welcome-google"
