@@ -147,7 +147,7 @@ export function WhatsAppContact() {
         onPress={() => void send()}
         style={({ pressed }) => [styles.send, pressed && styles.pressed]}
       >
-        <FontAwesome name="whatsapp" size={30} color={GREEN} />
+        <FontAwesome aria-hidden name="whatsapp" size={30} color={GREEN} />
         <Text style={styles.sendText}>Send!</Text>
       </Pressable>
     </View>

@@ -119,7 +119,7 @@ function TextButton({
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name={icon} size={18} color={theme.colors.primary} />
+      <MaterialIcons aria-hidden name={icon} size={18} color={theme.colors.primary} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
