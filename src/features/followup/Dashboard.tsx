@@ -9,6 +9,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -39,6 +40,16 @@ const BAR_HEIGHT = 220;
 const TAB_BAR_HEIGHT = 48;
 const GREETING_WIDTH = 150;
 const BAR_ICONS = theme.colors.frameIcon;
+const ACTIONS_MARGIN = 16;
+const FAB_SIZE = 56;
+/**
+ * The strip under the lists that the two buttons sit in. Floating over the
+ * lists they covered the right end of every tile, and at 200% zoom most of
+ * each tile (WCAG 1.4.4, 1.4.10): the lists now end above them.
+ */
+const ACTIONS_ROOM = FAB_SIZE + 2 * ACTIONS_MARGIN;
+/** Narrower than this (a phone at 200% zoom), Create shows its icon only, so both buttons fit the width. */
+const COMPACT_WIDTH = 260;
 const PRIMARY_VARIANT = theme.colors.primaryVariant;
 
 /** The home screen of a logged-in customer: greeting, the two ticket tabs, support and create. */
@@ -47,6 +58,7 @@ export function Dashboard() {
   const { customer } = useMainProvider();
   const insets = useContext(SafeAreaInsetsContext);
   const noticeHeight = useNoticeHeight();
+  const compact = useWindowDimensions().width < COMPACT_WIDTH;
   // Waits until the ticket page closes, so a double tap opens one page and reserves one number.
   const create = useSingleFlight(() => pushForResult('/new-ticket', undefined));
   const [tab, setTab] = useState(0);
@@ -104,13 +116,15 @@ export function Dashboard() {
         </View>
       </View>
 
-      <View testID="dashboard-pages" style={[styles.body, display.ownSideSwipes]} onLayout={swipe.onLayout} {...swipe.handlers}>
+      <View
+        testID="dashboard-pages"
+        style={[styles.body, { marginBottom: ACTIONS_ROOM + Math.max(insets?.bottom ?? 0, noticeHeight) }, display.ownSideSwipes]} onLayout={swipe.onLayout} {...swipe.handlers}>
         <Animated.View style={[styles.page, { transform: [{ translateX: swipe.offset }] }]}>
           <Page key={tab} />
         </Animated.View>
       </View>
 
-      <View style={[styles.actions, { bottom: 16 + Math.max(insets?.bottom ?? 0, noticeHeight) }]} pointerEvents="box-none">
+      <View style={[styles.actions, { bottom: ACTIONS_MARGIN + Math.max(insets?.bottom ?? 0, noticeHeight) }]} pointerEvents="box-none">
         <Pressable
           testID="whatsapp"
           role="button"
@@ -126,11 +140,15 @@ export function Dashboard() {
           role="button"
           accessibilityLabel="Create"
           onPress={() => create()}
-          style={({ pressed }) => [styles.extendedFab, pressed && styles.pressed]}
+          style={({ pressed }) => [compact ? styles.fab : styles.extendedFab, pressed && styles.pressed]}
         >
           <MaterialIcons testID="create-icon" name="new-label" size={24} color={theme.colors.onPrimary} />
-          <View style={styles.labelGap} />
-          <Text style={styles.createText}>Create</Text>
+          {compact ? null : (
+            <>
+              <View style={styles.labelGap} />
+              <Text style={styles.createText}>Create</Text>
+            </>
+          )}
         </Pressable>
       </View>
     </View>
@@ -268,17 +286,17 @@ const styles = StyleSheet.create({
   indicatorSelected: { backgroundColor: theme.colors.primary },
   body: { flex: 1, marginTop: 10 },
   page: { flex: 1 },
-  actions: { position: 'absolute', right: 16, alignItems: 'flex-end' },
+  actions: { position: 'absolute', right: ACTIONS_MARGIN, height: FAB_SIZE, flexDirection: 'row', alignItems: 'center' },
   fab: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: PRIMARY_VARIANT,
     ...FAB_SHADOW,
   },
-  actionGap: { height: 10 },
+  actionGap: { width: 12 },
   extendedFab: {
     height: 48,
     borderRadius: 24,
