@@ -14,9 +14,9 @@ function fieldsWithMessages(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
       .filter((field) => {
-        // The message is drawn in the field's pill, after the row holding the input.
-        const pill = field.parentElement?.parentElement;
-        return Array.from(pill?.children ?? []).some((child) => /-error$/.test(child.getAttribute('data-testid') ?? ''));
+        // A field with a message is marked invalid and described by the message shown under it.
+        const message = document.getElementById(field.getAttribute('aria-describedby') ?? '');
+        return field.getAttribute('aria-invalid') === 'true' && message !== null && /-error$/.test(message.getAttribute('data-testid') ?? '');
       })
       .map((field) => field.placeholder),
   );

@@ -55,7 +55,7 @@ export async function title(page: Page): Promise<string> {
 export async function choose(page: Page, dropDown: string, entry: string): Promise<void> {
   await page.getByTestId(dropDown).click();
   const menu = page.getByTestId('drop-down-menu');
-  await menu.getByRole('menuitem', { name: entry, exact: true }).click();
+  await menu.getByRole('menuitemradio', { name: entry, exact: true }).click();
   await menu.waitFor({ state: 'detached' });
 }
 

@@ -9,6 +9,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -43,7 +44,17 @@ const LIST_STATEMENTS = { pending: pendingTicketsStatement, complete: completeTi
 const BAR_HEIGHT = 220;
 const TAB_BAR_HEIGHT = 48;
 const GREETING_WIDTH = 150;
-const BAR_ICONS = '#2196F3';
+const BAR_ICONS = theme.colors.frameIcon;
+const ACTIONS_MARGIN = 16;
+const FAB_SIZE = 56;
+/**
+ * The strip under the lists that the two buttons sit in. Floating over the
+ * lists they covered the right end of every tile, and at 200% zoom most of
+ * each tile (WCAG 1.4.4, 1.4.10): the lists now end above them.
+ */
+const ACTIONS_ROOM = FAB_SIZE + 2 * ACTIONS_MARGIN;
+/** Narrower than this (a phone at 200% zoom), Create shows its icon only, so both buttons fit the width. */
+const COMPACT_WIDTH = 260;
 const PRIMARY_VARIANT = theme.colors.primaryVariant;
 
 /** The home screen of a logged-in customer: greeting, the two ticket tabs, support and create. */
@@ -52,6 +63,7 @@ export function Dashboard() {
   const { customer } = useMainProvider();
   const insets = useContext(SafeAreaInsetsContext);
   const noticeHeight = useNoticeHeight();
+  const compact = useWindowDimensions().width < COMPACT_WIDTH;
   // Waits until the ticket page closes, so a double tap opens one page and reserves one number.
   const create = useSingleFlight(() => pushForResult('/new-ticket', undefined));
   const [tab, setTab] = useState(0);
@@ -67,7 +79,7 @@ export function Dashboard() {
 
   return (
     <EndDrawer open={drawerOpen} onClose={closeDrawer} content={drawer}>
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
         <View style={styles.flexible}>
           <View style={styles.greeting}>
@@ -77,10 +89,12 @@ export function Dashboard() {
               accessibilityLabel="Tolvi"
               style={styles.brand}
             />
-            <Text style={styles.welcome}>Welcome,</Text>
-            <FitText testID="greeting-name" width={GREETING_WIDTH} style={styles.name}>
-              {firstName(customer.name)}
-            </FitText>
+            <View role="heading">
+              <Text style={styles.welcome}>Welcome,</Text>
+              <FitText testID="greeting-name" width={GREETING_WIDTH} style={styles.name}>
+                {firstName(customer.name)}
+              </FitText>
+            </View>
             <View style={styles.gap} />
             <Text numberOfLines={2} style={styles.calls}>
               We Are Always Here to Receive Your Calls
@@ -109,13 +123,15 @@ export function Dashboard() {
         </View>
       </View>
 
-      <View testID="dashboard-pages" style={[styles.body, display.ownSideSwipes]} onLayout={swipe.onLayout} {...swipe.handlers}>
+      <View
+        testID="dashboard-pages"
+        style={[styles.body, { marginBottom: ACTIONS_ROOM + Math.max(insets?.bottom ?? 0, noticeHeight) }, display.ownSideSwipes]} onLayout={swipe.onLayout} {...swipe.handlers}>
         <Animated.View style={[styles.page, { transform: [{ translateX: swipe.offset }] }]}>
           <Page key={tab} />
         </Animated.View>
       </View>
 
-      <View style={[styles.actions, { bottom: 16 + Math.max(insets?.bottom ?? 0, noticeHeight) }]} pointerEvents="box-none">
+      <View style={[styles.actions, { bottom: ACTIONS_MARGIN + Math.max(insets?.bottom ?? 0, noticeHeight) }]} pointerEvents="box-none">
         <Pressable
           testID="whatsapp"
           role="button"
@@ -131,11 +147,15 @@ export function Dashboard() {
           role="button"
           accessibilityLabel="Create"
           onPress={() => create()}
-          style={({ pressed }) => [styles.extendedFab, pressed && styles.pressed]}
+          style={({ pressed }) => [compact ? styles.fab : styles.extendedFab, pressed && styles.pressed]}
         >
           <MaterialIcons testID="create-icon" name="new-label" size={24} color={theme.colors.onPrimary} />
-          <View style={styles.labelGap} />
-          <Text style={styles.createText}>Create</Text>
+          {compact ? null : (
+            <>
+              <View style={styles.labelGap} />
+              <Text style={styles.createText}>Create</Text>
+            </>
+          )}
         </Pressable>
       </View>
     </View>
@@ -267,23 +287,23 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   tabBar: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: theme.fontSizes.body, fontWeight: '600', color: '#616161', paddingVertical: 10 },
+  tabText: { fontSize: theme.fontSizes.body, fontWeight: '600', color: theme.colors.hint, paddingVertical: 10 },
   tabTextSelected: { color: theme.colors.primary },
   indicator: { height: 2, backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: theme.colors.primary },
   body: { flex: 1, marginTop: 10 },
   page: { flex: 1 },
-  actions: { position: 'absolute', right: 16, alignItems: 'flex-end' },
+  actions: { position: 'absolute', right: ACTIONS_MARGIN, height: FAB_SIZE, flexDirection: 'row', alignItems: 'center' },
   fab: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: PRIMARY_VARIANT,
     ...FAB_SHADOW,
   },
-  actionGap: { height: 10 },
+  actionGap: { width: 12 },
   extendedFab: {
     height: 48,
     borderRadius: 24,

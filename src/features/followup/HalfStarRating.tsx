@@ -16,7 +16,7 @@ import { theme } from '@/ui/theme';
 
 import { dragValue, GAP, MIN_RATING, roundUpToHalf, STAR, starFill, STARS, tapValue } from './halfStars';
 
-export const AMBER = '#FFC107';
+export const AMBER = theme.colors.rating;
 /** A finger that moves less than this is a tap. */
 const TAP_SLOP = 4;
 
@@ -102,7 +102,7 @@ export function HalfStarRating({ rating, onRatingChange }: HalfStarRatingProps) 
 function Star({ number, fill }: { number: number; fill: number }) {
   return (
     <View testID={`rating-star-${number}`} style={styles.star}>
-      <MaterialIcons name="star" size={STAR} color={theme.colors.disabled} />
+      <MaterialIcons name="star" size={STAR} color={theme.colors.outline} />
       <View testID={`rating-star-${number}-fill`} style={[styles.fill, { width: fill * STAR }]}>
         <View style={styles.whole}>
           <MaterialIcons name="star" size={STAR} color={AMBER} />

@@ -9,7 +9,7 @@ import { theme } from '@/ui/theme';
 import { DEFAULT_ENGINEER, useEngineerLookup } from './useEngineerLookup';
 
 const WHITE = '#FFFFFF';
-const GREEN = '#4CAF50';
+const GREEN = theme.colors.positive;
 
 /** The dialler link for an engineer's mobile, exactly as stored. */
 export function phoneLink(mobile: string): string {

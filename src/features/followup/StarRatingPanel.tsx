@@ -88,7 +88,7 @@ export function StarRatingPanel({ ticket }: { ticket: Ticket }) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         {sending > 0 ? (
-          <ActivityIndicator testID="rating-sending" size="small" color={theme.colors.primary} />
+          <ActivityIndicator testID="rating-sending" accessibilityLabel="Sending the rating" size="small" color={theme.colors.primary} />
         ) : (
           <Text style={styles.buttonText}>Give Rating</Text>
         )}

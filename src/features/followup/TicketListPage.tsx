@@ -65,7 +65,7 @@ export function TicketListPage({ kind, statement, emptyText, ref }: PageProps) {
             onPress={() => void refresh()}
             style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
           >
-            <MaterialIcons name="refresh" size={20} color={theme.colors.onPrimary} />
+            <MaterialIcons aria-hidden name="refresh" size={20} color={theme.colors.onPrimary} />
             <Text style={styles.refreshText}>Refresh</Text>
           </Pressable>
         </View>

@@ -99,7 +99,7 @@ function TicketTile({ ticket, fun }: TicketTileArgs) {
       style={({ pressed }) => [styles.card, { height: ticketRowHeight(fontScale) - 2 * CARD_MARGIN }, pressed && styles.pressed]}
     >
       <View style={styles.leading}>
-        <MaterialIcons name="local-activity" size={24} color={WHITE} />
+        <MaterialIcons aria-hidden name="local-activity" size={24} color={WHITE} />
       </View>
       <View style={styles.title}>
         <Text style={styles.serial} numberOfLines={1}>{`Ticket ${ticket.serialno}`}</Text>

@@ -87,7 +87,7 @@ interface QueryForm {
 const HINT = 'Enter Your Query Here ...';
 // The pill is the field's frame.
 const NO_FOCUS_RING = display.noFocusRing;
-const GREEN = '#4CAF50';
+const GREEN = theme.colors.positive;
 
 /** The support form shown in a dialog from the dashboard. */
 export function WhatsAppContact() {
@@ -147,7 +147,7 @@ export function WhatsAppContact() {
         onPress={() => void send()}
         style={({ pressed }) => [styles.send, pressed && styles.pressed]}
       >
-        <FontAwesome name="whatsapp" size={30} color={GREEN} />
+        <FontAwesome aria-hidden name="whatsapp" size={30} color={GREEN} />
         <Text style={styles.sendText}>Send!</Text>
       </Pressable>
     </View>

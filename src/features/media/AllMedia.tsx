@@ -28,7 +28,7 @@ export function AllMedia({ serial }: { serial: string }) {
       <VideoMedia key="video" serial={serial} videoCount={videoCount} />
       {images.length > 0 && (
         <Pressable role="button" onPress={reset} style={({ pressed }) => [styles.reset, pressed && styles.pressed]}>
-          <MaterialIcons name="delete-forever" size={20} color={theme.colors.primary} />
+          <MaterialIcons aria-hidden name="delete-forever" size={20} color={theme.colors.primary} />
           <Text style={styles.resetText}>RESET ALL SELECTED MEDIA</Text>
         </Pressable>
       )}

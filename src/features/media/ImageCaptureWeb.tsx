@@ -86,7 +86,7 @@ export function ImageCaptureWeb({ serial, uid }: { serial: string; uid: string }
     return (
       <View style={styles.card} testID="image-capture-uploading">
         <Text style={styles.wait}>Compressing & Uploading Media</Text>
-        <IndeterminateBar accessibilityLabel="Uploading" trackColor="rgba(244, 67, 54, 0.24)" />
+        <IndeterminateBar accessibilityLabel="Uploading" trackColor="rgba(211, 47, 47, 0.24)" />
       </View>
     );
   }
@@ -119,7 +119,7 @@ function TextButton({
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name={icon} size={18} color={theme.colors.primary} />
+      <MaterialIcons aria-hidden name={icon} size={18} color={theme.colors.primary} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -154,8 +154,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 4,
   },
-  hovered: { backgroundColor: 'rgba(244, 67, 54, 0.08)' },
-  pressed: { backgroundColor: 'rgba(244, 67, 54, 0.16)' },
+  hovered: { backgroundColor: 'rgba(211, 47, 47, 0.08)' },
+  pressed: { backgroundColor: 'rgba(211, 47, 47, 0.16)' },
   buttonText: {
     color: theme.colors.primary,
     fontSize: theme.fontSizes.body,

@@ -16,7 +16,7 @@ export function ImageViewerScreen() {
   const { args } = usePageAnswer<ImageViewerArgs, void>();
   const uri = args?.uri;
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <TopBar testID="image-preview-bar" title="Image Preview" tone="variant" />
       <View testID="image-viewer-body" style={styles.body}>
         {uri ? (

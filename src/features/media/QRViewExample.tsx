@@ -7,6 +7,7 @@ import { QrCameraView, type ScanResult, type ScannerController } from '@/platfor
 import { usePageAnswer } from '@/state/pageResults';
 import { BackButton } from '@/ui/frames/BackButton';
 import { showSnakeBar, useNoticeHeight } from '@/ui/notices';
+import { HiddenHeading } from '@/ui/HiddenHeading';
 import { theme } from '@/ui/theme';
 
 import type { QrAnswer } from './openQrScanner';
@@ -84,7 +85,8 @@ export function QRViewExample() {
 
   const size = cutOutSize(width, height);
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
+      <HiddenHeading>QR code scanner</HiddenHeading>
       <View style={styles.camera}>
         <QrCameraView onReady={onReady} onScan={onScan} onPermissionSet={onPermissionSet} style={StyleSheet.absoluteFill} />
         <ScanOverlay size={size} />

@@ -99,7 +99,7 @@ export function PaymentScreen() {
 /** A typed address or a reload: nobody waits for a payment, and there is nothing to pay for. */
 function NothingToPay() {
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <TopBar testID="payment-top-bar" title="Payments Details" />
       <View style={styles.nothing}>
         <Text style={styles.nothingText}>There is nothing to pay here. A payment opens from a new installation ticket.</Text>
@@ -136,7 +136,7 @@ function CouponDialog({ check }: { check: (typed: string) => void }) {
         testID="coupon-code"
         accessibilityLabel="Coupon"
         placeholder="Enter here..."
-        placeholderTextColor="#757575"
+        placeholderTextColor={theme.colors.hint}
         value={typed}
         onChangeText={setTyped}
         onSubmitEditing={() => check(typed)}
@@ -267,7 +267,7 @@ function PaymentForm({ input, finish }: { input: PaymentInput; finish: (outcome:
   const set = (field: Field) => (text: string) => setValues((current) => ({ ...current, [field]: text }));
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <TopBar testID="payment-top-bar" title="Payments Details" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PaymentField testID="payment-name" label="Name" keyboard="text" value={values.name} onChangeText={set('name')} error={errors.name} />
@@ -306,7 +306,7 @@ function PaymentForm({ input, finish }: { input: PaymentInput; finish: (outcome:
         />
         <View style={styles.gap} />
         <Pressable role="button" onPress={() => handleCoupon()} style={({ pressed }) => [styles.coupon, pressed && styles.pressed]}>
-          <MaterialIcons name="local-offer" size={20} color={theme.colors.primary} />
+          <MaterialIcons aria-hidden name="local-offer" size={20} color={theme.colors.primary} />
           <Text style={styles.couponText}>Have Coupon ?</Text>
         </Pressable>
         <View style={styles.gap} />

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useWatch } from 'react-hook-form';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -12,7 +12,8 @@ import { openQrScanner } from '@/features/media/openQrScanner';
 import { isPhone } from '@/platform/os';
 import type { ItemCat, Problem, Status, TypeModel } from '@/records/masterLists';
 import { usePageAnswer } from '@/state/pageResults';
-import { RoundedButton, RoundedInputField } from '@/ui/form';
+import { FloatingLabel, RoundedButton, RoundedInputField } from '@/ui/form';
+import { fieldStyles } from '@/ui/form/fieldStyles';
 import { useNoticeHeight } from '@/ui/notices';
 import { LoadingListPage } from '@/ui/LoadingListPage';
 import { theme } from '@/ui/theme';
@@ -31,7 +32,7 @@ import type { ActionHost } from './ticketActions';
 
 export type { NewTicketArgs } from './newTicket/useNewTicketState';
 
-const BLUE = '#2196F3';
+const BLUE = theme.colors.frameIcon;
 const FORM_MAX = 640;
 
 /**
@@ -58,7 +59,7 @@ export function NewTicket() {
   else body = <TicketForm screen={screen} />;
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <TicketTopBar
         title={ticketTitle(serialNoText)}
         action={
@@ -227,6 +228,7 @@ function ForServiceOnly({ screen }: { screen: NewTicketScreen }) {
   const { control } = form;
   const serialNoText = useWatch({ control, name: 'serialNoText' });
   const itemSerialNoText = useWatch({ control, name: 'itemSerialNoText' });
+  const [serialFocused, setSerialFocused] = useState(false);
   // Every text takes room in the statement, so the counter follows them all;
   // the statement itself is measured only when something but the texts changes.
   const [invoiceNoText, dealerNameText, descriptionText] = useWatch({
@@ -254,16 +256,21 @@ function ForServiceOnly({ screen }: { screen: NewTicketScreen }) {
             <View style={styles.serialRow}>
               <MaterialIcons name="confirmation-number" size={24} color={BLUE} />
               <View style={styles.gap20} />
-              <TextInput
-                testID="itemSerialNoText"
-                value={itemSerialNoText}
-                onChangeText={(text) => form.setValue('itemSerialNoText', text)}
-                placeholder="Serial Number"
-                accessibilityLabel="Device Serial Number"
-                placeholderTextColor="#757575"
-                underlineColorAndroid="transparent"
-                style={styles.serialInput}
-              />
+              <View style={fieldStyles.inputBox}>
+                <FloatingLabel text="Serial Number" raised={serialFocused || itemSerialNoText !== ''} />
+                <TextInput
+                  testID="itemSerialNoText"
+                  value={itemSerialNoText}
+                  onChangeText={(text) => form.setValue('itemSerialNoText', text)}
+                  onFocus={() => setSerialFocused(true)}
+                  onBlur={() => setSerialFocused(false)}
+                  placeholder="Serial Number"
+                  accessibilityLabel="Device Serial Number"
+                  placeholderTextColor="transparent"
+                  underlineColorAndroid="transparent"
+                  style={[styles.serialInput, fieldStyles.underLabel]}
+                />
+              </View>
               <Pressable
                 role="button"
                 accessibilityLabel="Scan QR code"
@@ -346,7 +353,7 @@ const styles = StyleSheet.create({
   iconButton: { padding: 8, borderRadius: 20 },
   pressed: { opacity: 0.6 },
   serialRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  serialInput: { flex: 1, minHeight: 44, fontSize: theme.fontSizes.subtitle, color: theme.colors.onSurface },
+  serialInput: { minHeight: 48, fontSize: theme.fontSizes.subtitle, color: theme.colors.onSurface },
   gap20: { width: 20, height: 20 },
   waitingPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   waitingBox: {

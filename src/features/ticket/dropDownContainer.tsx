@@ -7,7 +7,7 @@ import { theme } from '@/ui/theme';
 export type FrameIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The blue of the icons in the ticket form's frames (the theme has no blue of its own). */
-export const FRAME_ICON_BLUE = '#2196F3';
+export const FRAME_ICON_BLUE = theme.colors.frameIcon;
 
 /** A blue icon as the frames draw it, for callers that pass their own icon node. */
 export function FrameIcon({ name, size = 24 }: { name: FrameIconName; size?: number }) {

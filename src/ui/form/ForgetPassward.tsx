@@ -12,7 +12,7 @@ export function ForgetPassward({ press }: { press: () => void }) {
         onPress={() => press()}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="restore-from-trash" size={24} color={theme.colors.primary} />
+        <MaterialIcons aria-hidden name="restore-from-trash" size={24} color={theme.colors.primary} />
         <Text style={styles.label}>Change and Reset Password</Text>
       </Pressable>
     </View>

@@ -6,7 +6,9 @@ import { type Control, Controller, type FieldPath, type FieldValues } from 'reac
 import { visiblePasswordKeyboard } from '@/platform/os';
 
 import { theme } from '../theme';
-import { fieldStyles, placeholderColor } from './fieldStyles';
+import { errorLink } from './errorLink';
+import { fieldStyles, hasText } from './fieldStyles';
+import { FloatingLabel } from './FloatingLabel';
 import { type KeyboardKind, validateInput } from './rules';
 import { TextFieldContainer } from './TextFieldContainer';
 
@@ -75,35 +77,40 @@ export function RoundedInputField<T extends FieldValues>({
         <TextFieldContainer focused={focused}>
           <View style={fieldStyles.row}>
             <MaterialIcons name={icon} size={24} color={theme.colors.fieldAccent} />
-            <TextInput
-              {...keyboardProps(keyboardType)}
-              ref={field.ref}
-              testID={id}
-              value={typeof field.value === 'string' ? field.value : ''}
-              onChangeText={field.onChange}
-              onFocus={() => setFocused(true)}
-              onBlur={() => {
-                setFocused(false);
-                field.onBlur();
-                onBlur?.();
-              }}
-              onSubmitEditing={onSubmitEditing}
-              editable={enabled}
-              placeholder={hintText}
-              accessibilityLabel={hintText}
-              placeholderTextColor={placeholderColor}
-              cursorColor={theme.colors.fieldAccent}
-              selectionColor={theme.colors.fieldAccent}
-              underlineColorAndroid="transparent"
-              style={[
-                fieldStyles.input,
-                keyboardType === 'multiline' && fieldStyles.multiline,
-                !enabled && fieldStyles.disabled,
-              ]}
-            />
+            <View style={fieldStyles.inputBox}>
+              <FloatingLabel text={hintText} raised={focused || hasText(field.value)} />
+              <TextInput
+                {...keyboardProps(keyboardType)}
+                ref={field.ref}
+                testID={id}
+                value={typeof field.value === 'string' ? field.value : ''}
+                onChangeText={field.onChange}
+                onFocus={() => setFocused(true)}
+                onBlur={() => {
+                  setFocused(false);
+                  field.onBlur();
+                  onBlur?.();
+                }}
+                onSubmitEditing={onSubmitEditing}
+                editable={enabled}
+                placeholder={hintText}
+                accessibilityLabel={hintText}
+                // The label above draws the hint; the placeholder stays for autofill and tools that look for it.
+                placeholderTextColor="transparent"
+                cursorColor={theme.colors.fieldAccent}
+                selectionColor={theme.colors.fieldAccent}
+                underlineColorAndroid="transparent"
+                {...errorLink(`${id}-error`, fieldState.error?.message)}
+                style={[
+                  fieldStyles.input,
+                  keyboardType === 'multiline' && fieldStyles.multiline,
+                  !enabled && fieldStyles.disabled,
+                ]}
+              />
+            </View>
           </View>
           {fieldState.error?.message ? (
-            <Text testID={`${id}-error`} style={fieldStyles.error}>
+            <Text testID={`${id}-error`} nativeID={`${id}-error`} style={fieldStyles.error}>
               {fieldState.error.message}
             </Text>
           ) : null}

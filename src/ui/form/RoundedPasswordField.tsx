@@ -4,7 +4,9 @@ import { Pressable, Text, TextInput, type TextInputProps, View } from 'react-nat
 import { type Control, Controller, type FieldPath, type FieldValues } from 'react-hook-form';
 
 import { theme } from '../theme';
-import { fieldStyles, placeholderColor } from './fieldStyles';
+import { errorLink } from './errorLink';
+import { fieldStyles, hasText } from './fieldStyles';
+import { FloatingLabel } from './FloatingLabel';
 import { validatePassword } from './rules';
 import { TextFieldContainer } from './TextFieldContainer';
 
@@ -15,6 +17,8 @@ export interface RoundedPasswordFieldProps<T extends FieldValues> {
   testID?: string;
   /** Enter on a keyboard, or the keyboard's own action key. */
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  /** What the platform's password manager offers: the stored password, or a new one to keep. */
+  autoComplete?: 'current-password' | 'new-password';
 }
 
 /** A rounded password input with an eye that shows or hides the text. */
@@ -24,6 +28,7 @@ export function RoundedPasswordField<T extends FieldValues>({
   hintText = 'Password',
   testID,
   onSubmitEditing,
+  autoComplete = 'current-password',
 }: RoundedPasswordFieldProps<T>) {
   const [obscure, setObscure] = useState(true);
   const id = testID ?? name;
@@ -40,31 +45,36 @@ export function RoundedPasswordField<T extends FieldValues>({
         <TextFieldContainer focused={focused}>
           <View style={fieldStyles.row}>
             <MaterialIcons name="lock" size={24} color={theme.colors.fieldAccent} />
-            <TextInput
-              ref={field.ref}
-              testID={id}
-              value={typeof field.value === 'string' ? field.value : ''}
-              onChangeText={field.onChange}
-              onFocus={() => setFocused(true)}
-              onBlur={() => {
-                setFocused(false);
-                field.onBlur();
-              }}
-              secureTextEntry={obscure}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="password"
-              textContentType="password"
-              placeholder={hintText}
-              accessibilityLabel={hintText}
-              placeholderTextColor={placeholderColor}
-              cursorColor={theme.colors.fieldAccent}
-              selectionColor={theme.colors.fieldAccent}
-              underlineColorAndroid="transparent"
-              style={fieldStyles.input}
-              returnKeyType={onSubmitEditing ? 'go' : undefined}
-              onSubmitEditing={onSubmitEditing}
-            />
+            <View style={fieldStyles.inputBox}>
+              <FloatingLabel text={hintText} raised={focused || hasText(field.value)} />
+              <TextInput
+                ref={field.ref}
+                testID={id}
+                value={typeof field.value === 'string' ? field.value : ''}
+                onChangeText={field.onChange}
+                onFocus={() => setFocused(true)}
+                onBlur={() => {
+                  setFocused(false);
+                  field.onBlur();
+                }}
+                secureTextEntry={obscure}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete={autoComplete}
+                textContentType={autoComplete === 'new-password' ? 'newPassword' : 'password'}
+                placeholder={hintText}
+                accessibilityLabel={hintText}
+                // The label above draws the hint; the placeholder stays for autofill and tools that look for it.
+                placeholderTextColor="transparent"
+                cursorColor={theme.colors.fieldAccent}
+                selectionColor={theme.colors.fieldAccent}
+                underlineColorAndroid="transparent"
+                {...errorLink(`${id}-error`, fieldState.error?.message)}
+                style={fieldStyles.input}
+                returnKeyType={onSubmitEditing ? 'go' : undefined}
+                onSubmitEditing={onSubmitEditing}
+              />
+            </View>
             <Pressable
               role="button"
               accessibilityLabel={obscure ? 'Show password' : 'Hide password'}
@@ -79,7 +89,7 @@ export function RoundedPasswordField<T extends FieldValues>({
             </Pressable>
           </View>
           {fieldState.error?.message ? (
-            <Text testID={`${id}-error`} style={fieldStyles.error}>
+            <Text testID={`${id}-error`} nativeID={`${id}-error`} style={fieldStyles.error}>
               {fieldState.error.message}
             </Text>
           ) : null}

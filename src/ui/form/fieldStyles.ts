@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { display } from '@/platform/display';
 
 import { theme } from '../theme';
+import { LABEL_ROOM } from './FloatingLabel';
 
 /** Layout shared by the rounded text and password inputs. */
 export const fieldStyles = StyleSheet.create({
@@ -10,11 +11,20 @@ export const fieldStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: {
+  /** The input with its floating label over it. */
+  inputBox: {
     flex: 1,
-    minHeight: 48,
     marginLeft: 12,
-    paddingVertical: 8,
+  },
+  /** Room for a floating label above a field's text. */
+  underLabel: {
+    paddingTop: LABEL_ROOM,
+    paddingBottom: 6,
+  },
+  input: {
+    minHeight: 52,
+    paddingTop: LABEL_ROOM,
+    paddingBottom: 6,
     fontSize: theme.fontSizes.subtitle,
     color: theme.colors.onSurface,
     // The pill is the field's frame and shows the focus (see TextFieldContainer);
@@ -25,7 +35,8 @@ export const fieldStyles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   disabled: {
-    color: '#666666',
+    // Grey 700 on the field fill, 5.16:1: a read-only value is still read.
+    color: theme.colors.hint,
   },
   error: {
     color: theme.colors.error,
@@ -35,4 +46,7 @@ export const fieldStyles = StyleSheet.create({
   },
 });
 
-export const placeholderColor = '#757575';
+/** Whether a field's value holds any text (the label then stays raised). */
+export function hasText(value: unknown): boolean {
+  return typeof value === 'string' && value !== '';
+}

@@ -1,3 +1,4 @@
+export { FloatingLabel, type FloatingLabelProps } from './FloatingLabel';
 export { ForgetPassward } from './ForgetPassward';
 export { RoundedButton, type RoundedButtonProps } from './RoundedButton';
 export { RoundedInputField, type RoundedInputFieldProps, type IconName } from './RoundedInputField';

@@ -89,4 +89,43 @@ describe('form kit', () => {
     fireEvent.changeText(city, 'Mumbai');
     expect(city).toHaveDisplayValue('Pune');
   });
+
+  it('keeps each field\'s label on screen once it has text, and ties an error to its field', async () => {
+    const user = userEvent.setup();
+    render(<SignInForm onValid={jest.fn()} />);
+    const mobile = screen.getByLabelText('Mobile Number');
+    await user.type(mobile, '98765');
+    // The hint is drawn as a label of its own, not as the placeholder that typing hides.
+    expect(mobile).toHaveProp('placeholderTextColor', 'transparent');
+    // Raised above the text it names; an empty field's label rests where the text goes.
+    const label = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+    expect(label('Mobile Number')).toHaveStyle({ fontSize: 12 });
+    expect(label('Password')).toHaveStyle({ fontSize: 16 });
+    expect(mobile).not.toHaveProp('aria-invalid');
+
+    await user.press(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByTestId('mobile-error');
+    expect(mobile).toHaveProp('aria-invalid', true);
+    expect(mobile).toHaveProp('aria-describedby', 'mobile-error');
+    expect(screen.getByTestId('mobile-error')).toHaveProp('nativeID', 'mobile-error');
+    expect(screen.getByLabelText('Password')).toHaveProp('aria-describedby', 'password-error');
+
+    await user.type(mobile, '43210');
+    await user.type(screen.getByLabelText('Password'), '123456');
+    await user.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(mobile).not.toHaveProp('aria-invalid');
+    expect(mobile).not.toHaveProp('aria-describedby');
+  });
+
+  it.each([
+    ['a login', undefined, 'current-password'],
+    ['a new password', 'new-password', 'new-password'],
+  ] as const)('offers the password manager the right entry for %s', (_case, kind, expected) => {
+    function PasswordOnly() {
+      const { control } = useKitForm<{ password: string }>({ password: '' });
+      return <RoundedPasswordField control={control} name="password" autoComplete={kind} />;
+    }
+    render(<PasswordOnly />);
+    expect(screen.getByLabelText('Password')).toHaveProp('autoComplete', expected);
+  });
 });

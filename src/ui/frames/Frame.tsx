@@ -55,7 +55,9 @@ export function Frame({
           bottomCorner === 'left' ? { left: 0 } : { right: 0 },
         ]}
       />
-      <View style={styles.content}>{children}</View>
+      <View role="main" style={styles.content}>
+        {children}
+      </View>
       <View style={styles.back} pointerEvents="box-none">
         <BackButton />
       </View>

@@ -26,7 +26,7 @@ export function OTPWEB({ code, mobile, finish }: OtpScreenProps) {
   const check = () => finish(value === code);
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <TopBar testID="otp-title-bar" title="OTP Listening" tone="variant" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image

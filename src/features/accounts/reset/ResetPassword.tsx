@@ -70,7 +70,7 @@ export function Body() {
             icon="email"
             keyboardType="phone"
           />
-          <RoundedPasswordField control={control} name="password" />
+          <RoundedPasswordField control={control} name="password" autoComplete="new-password" />
           {loading ? (
             <Spinner accessibilityLabel="Resetting password" />
           ) : (

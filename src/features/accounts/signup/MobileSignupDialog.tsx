@@ -29,6 +29,7 @@ export function MobileSignupDialog() {
     <View style={styles.page}>
       <Pressable
         testID="mobile-signup-backdrop"
+        role="button"
         accessibilityLabel="Close dialog"
         onPress={close}
         style={[StyleSheet.absoluteFill, styles.scrim]}

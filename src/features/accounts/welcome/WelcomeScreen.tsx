@@ -9,6 +9,7 @@ import { FirstPaintPicture } from '@/platform/first-paint';
 import { useGoogleSignIn } from '@/state/GoogleSignInProvider';
 import { Background } from '@/ui/frames/welcome';
 import { Spinner } from '@/ui/Spinner';
+import { HiddenHeading } from '@/ui/HiddenHeading';
 import { theme } from '@/ui/theme';
 import { pushForResult } from '@/state/pageResults';
 import { useSingleFlight } from '@/ui/useSingleFlight';
@@ -65,6 +66,7 @@ export function Body() {
   return (
     <Background>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        <HiddenHeading>Welcome to Tolvi</HiddenHeading>
         {/* The very element and size of the start-up frame's picture, so taking over paints nothing new. */}
         <FirstPaintPicture source={welcomePicture} style={styles.picture} accessibilityLabel="Tolvi" testID="welcome-picture" />
         <Tile

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { type Control, Controller } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fieldStyles, placeholderColor } from '@/ui/form/fieldStyles';
-import { TextFieldContainer } from '@/ui/form';
+import { fieldStyles } from '@/ui/form/fieldStyles';
+import { FloatingLabel, TextFieldContainer } from '@/ui/form';
 import { theme } from '@/ui/theme';
 
 import { encodedLength } from '../fieldRules';
@@ -64,30 +64,33 @@ export function DescriptionField({ control, enabled, room }: DescriptionFieldPro
           <TextFieldContainer focused={focused}>
             <View style={fieldStyles.row}>
               <MaterialIcons name="edit" size={24} color={theme.colors.fieldAccent} />
-              <TextInput
-                multiline
-                testID="descriptionText"
-                ref={field.ref}
-                value={text}
-                onChangeText={(next) => {
-                  const fitted = fitDescription(text, next, room);
-                  setCut(fitted === next ? 0 : Array.from(next).length - Array.from(fitted).length);
-                  field.onChange(fitted);
-                }}
-                onFocus={() => setFocused(true)}
-                onBlur={() => {
-                  setFocused(false);
-                  field.onBlur();
-                }}
-                editable={enabled}
-                placeholder={DESCRIPTION_HINT}
-                accessibilityLabel={DESCRIPTION_HINT}
-                placeholderTextColor={placeholderColor}
-                cursorColor={theme.colors.fieldAccent}
-                selectionColor={theme.colors.fieldAccent}
-                underlineColorAndroid="transparent"
-                style={[fieldStyles.input, fieldStyles.multiline, !enabled && fieldStyles.disabled]}
-              />
+              <View style={fieldStyles.inputBox}>
+                <FloatingLabel text={DESCRIPTION_HINT} raised={focused || text !== ''} />
+                <TextInput
+                  multiline
+                  testID="descriptionText"
+                  ref={field.ref}
+                  value={text}
+                  onChangeText={(next) => {
+                    const fitted = fitDescription(text, next, room);
+                    setCut(fitted === next ? 0 : Array.from(next).length - Array.from(fitted).length);
+                    field.onChange(fitted);
+                  }}
+                  onFocus={() => setFocused(true)}
+                  onBlur={() => {
+                    setFocused(false);
+                    field.onBlur();
+                  }}
+                  editable={enabled}
+                  placeholder={DESCRIPTION_HINT}
+                  accessibilityLabel={DESCRIPTION_HINT}
+                  placeholderTextColor="transparent"
+                  cursorColor={theme.colors.fieldAccent}
+                  selectionColor={theme.colors.fieldAccent}
+                  underlineColorAndroid="transparent"
+                  style={[fieldStyles.input, fieldStyles.multiline, !enabled && fieldStyles.disabled]}
+                />
+              </View>
             </View>
             {enabled && cut > 0 ? (
               <Text testID="description-cut" accessibilityLiveRegion="polite" role="alert" style={[styles.counter, styles.full]}>
@@ -107,6 +110,6 @@ export function DescriptionField({ control, enabled, room }: DescriptionFieldPro
 }
 
 const styles = StyleSheet.create({
-  counter: { alignSelf: 'flex-end', fontSize: theme.fontSizes.caption, color: '#616161', marginBottom: 4 },
+  counter: { alignSelf: 'flex-end', fontSize: theme.fontSizes.caption, color: theme.colors.hint, marginBottom: 4 },
   full: { color: theme.colors.error },
 });

@@ -15,7 +15,7 @@ export function TicketAction({ ticket, busy, host }: { ticket: Ticket; busy: boo
   // Two taps can land before the circle is drawn: one dialog however fast they come.
   const run = useSingleFlight((action: typeof reschedule) => action(ticket, host));
   if (busy) {
-    return <ActivityIndicator testID="ticket-action-busy" size="small" color={theme.colors.onPrimary} />;
+    return <ActivityIndicator testID="ticket-action-busy" accessibilityLabel="Working on the ticket" size="small" color={theme.colors.onPrimary} />;
   }
   const completed = ticket.status === 2;
   return (

@@ -1,13 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type Role, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showModal } from '@/ui/dialogs';
 import type { IconName } from '@/ui/form';
+import { theme } from '@/ui/theme';
 
 import { StyleContainer } from '../dropDownContainer';
 
-const BLUE = '#2196F3';
+// React Native's list of roles stops at menuitem; react-native-web writes any role it is given.
+const ONE_OF_MANY = 'menuitemradio' as string as Role;
+
+const BLUE = theme.colors.frameIcon;
 
 export interface TicketDropDownProps<T> {
   label: string;
@@ -65,22 +69,28 @@ export function TicketDropDown<T>({
       icon={<MaterialIcons name={icon} size={24} color={BLUE} />}
       name={<Text style={styles.label}>{label}</Text>}
       child={
-        <Pressable
-          ref={button}
-          testID={testID}
-          role="button"
-          accessibilityLabel={shown ? `${label}: ${nameOf(shown)}` : label}
-          aria-disabled={!enabled}
-          accessibilityState={{ disabled: !enabled }}
-          onPress={open}
-          style={({ pressed }) => [styles.button, pressed && enabled && styles.pressed]}
-        >
-          {/* A stored ticket's read-only rows show their whole value; an editable one keeps to a line. */}
-          <Text testID={testID && `${testID}-value`} style={styles.value} numberOfLines={enabled ? 1 : undefined}>
-            {shown ? nameOf(shown) : ''}
-          </Text>
-          <MaterialIcons name="arrow-drop-down-circle" size={24} color={enabled ? '#616161' : '#BDBDBD'} />
-        </Pressable>
+        // A stored ticket's row only shows its value, all of it: read as text, not as a button that does nothing.
+        !enabled ? (
+          <View testID={testID} accessible accessibilityLabel={shown ? `${label}: ${nameOf(shown)}` : label} style={styles.button}>
+            <Text testID={testID && `${testID}-value`} style={styles.value}>
+              {shown ? nameOf(shown) : ''}
+            </Text>
+          </View>
+        ) : (
+          <Pressable
+            ref={button}
+            testID={testID}
+            role="button"
+            accessibilityLabel={shown ? `${label}: ${nameOf(shown)}` : label}
+            onPress={open}
+            style={({ pressed }) => [styles.button, pressed && enabled && styles.pressed]}
+          >
+            <Text testID={testID && `${testID}-value`} style={styles.value} numberOfLines={1}>
+              {shown ? nameOf(shown) : ''}
+            </Text>
+            <MaterialIcons aria-hidden name="arrow-drop-down-circle" size={24} color={theme.colors.hint} />
+          </Pressable>
+        )
       }
     />
   );
@@ -110,9 +120,10 @@ function DropDownMenu<T>({ label, items, selectedId, idOf, nameOf, onPick }: Dro
           <Pressable
             key={idOf(item)}
             ref={idOf(item) === focusId ? focusTarget : undefined}
-            role="menuitem"
-            aria-selected={chosen}
-            accessibilityState={{ selected: chosen }}
+            // A menu's entries take no aria-selected; the chosen one of a one-of-many menu is checked.
+            role={ONE_OF_MANY}
+            aria-checked={chosen}
+            accessibilityState={{ checked: chosen }}
             onPress={() => onPick(item)}
             style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
               styles.entry,
@@ -141,8 +152,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   value: { fontWeight: '700', fontSize: 16, marginRight: 10, flexShrink: 1 },
   menu: { paddingVertical: 8 },
-  entry: { paddingVertical: 12, paddingHorizontal: 20 },
-  chosen: { backgroundColor: '#EEEEEE' },
+  entry: { paddingVertical: 12, paddingHorizontal: 16, borderLeftWidth: 4, borderLeftColor: 'transparent' },
+  // The grey fill alone was 1.16:1 on white; the primary bar at its edge is 4.98:1 (WCAG 1.4.11).
+  chosen: { backgroundColor: '#EEEEEE', borderLeftColor: theme.colors.primary },
   hovered: { backgroundColor: '#E0E0E0' },
   entryText: { fontWeight: '700', fontSize: 16, marginRight: 10 },
 });

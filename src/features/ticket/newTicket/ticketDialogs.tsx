@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/ui/dialogs';
+import { theme } from '@/ui/theme';
 
 export const REQUIREMENTS_INTRO = 'Please add all of the following while creating Service Ticket.\n';
 export const REQUIREMENTS_LIST =
   '1. TV Serial Number Image\n2. Bill/Invoice Image\n3. Device Fault Video upto 2 min. long\n4. Write Details of fault in Describe Section';
 export const INVOICE_REFUSED = 'Service Period is Over As Per Selected Invoice Date, Please Check';
-const REFUSED_BACKGROUND = '#F44336';
+const REFUSED_BACKGROUND = theme.colors.primary;
 
 /** What a service ticket needs, on white. */
 export function showServiceRequirements(): Promise<void> {
