@@ -113,7 +113,7 @@ export function Dashboard() {
           testID="whatsapp"
           role="button"
           accessibilityLabel="WhatsApp support"
-          onPress={() => void showAlert(<WhatsAppContact />)}
+          onPress={() => void showAlert(<WhatsAppContact />, undefined, 'WhatsApp support')}
           style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
         >
           <FontAwesome testID="whatsapp-icon" name="whatsapp" size={30} color={theme.colors.onPrimary} />

@@ -1,0 +1,22 @@
+/**
+ * Phones: only the screen reader has a focus to move. A modal view
+ * (`accessibilityViewIsModal`, Android's dialog semantics) already keeps it
+ * inside, and the reader goes back where it was by itself, so remembering and
+ * keeping in do nothing here.
+ */
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+import type { Focus, FocusTarget } from './types';
+
+export const focus: Focus = {
+  moveTo(target: FocusTarget) {
+    if (!target) return;
+    const tag = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
+    if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
+  },
+  remember: () => () => undefined,
+  keepWithin: () => () => undefined,
+  holdsFocus: () => false,
+  // A screen reader reads a modal view's content from the top, its title first.
+  nameByHeading: () => undefined,
+};

@@ -1,0 +1,22 @@
+/** Something drawn that focus can be put on: a ref's current value. */
+export type FocusTarget = object | null | undefined;
+
+/** Where the keyboard's focus (web) or the screen reader's (phones) goes. */
+export interface Focus {
+  /** Puts focus on `target`, when it is still drawn. */
+  moveTo(target: FocusTarget): void;
+  /**
+   * Notes what holds focus now; the returned function gives focus back to it,
+   * when it is still drawn.
+   */
+  remember(): () => void;
+  /**
+   * Keeps Tab and Shift+Tab going round the controls inside `container`
+   * until the returned function is called.
+   */
+  keepWithin(container: FocusTarget): () => void;
+  /** Whether the focus is on `container` or on a control inside it. */
+  holdsFocus(container: FocusTarget): boolean;
+  /** Names `container` by the first heading inside it, unless it has a name already. */
+  nameByHeading(container: FocusTarget): void;
+}
