@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { focus } from '@/platform/focus';
 import { dateFormatFromDataBase } from '@/records/dateFormatFromDataBase';
 import { Status } from '@/records/masterLists';
 import type { Ticket } from '@/records/Ticket';
@@ -55,8 +56,18 @@ function invoiceDate(pdate: string): string {
   }
 }
 
+/**
+ * The ticket whose screen closed last: its tile takes the focus back, and a
+ * tile of it drawn anew (the list reloads) takes it again where it was lost.
+ */
+let focusReturnsTo: number | undefined;
+
 function TicketTile({ ticket, fun }: TicketTileArgs) {
   const { fontScale } = useWindowDimensions();
+  const tile = useRef<View>(null);
+  useEffect(() => {
+    if (focusReturnsTo === ticket.uid && focus.lost()) focus.moveTo(tile.current);
+  }, [ticket.uid]);
   // undefined while the status list loads
   const [statuses, setStatuses] = useState<readonly Status[] | undefined>(undefined);
 
@@ -77,12 +88,16 @@ function TicketTile({ ticket, fun }: TicketTileArgs) {
 
   // One ticket screen per tap, however fast the taps come.
   const open = useSingleFlight(async () => {
+    focusReturnsTo = undefined;
     await pushForResult<unknown, OpenTicketArgs>('/new-ticket', { data: ticket, enable: false });
+    focusReturnsTo = ticket.uid;
+    focus.moveTo(tile.current);
     await fun();
   });
 
   return (
     <Pressable
+      ref={tile}
       role="button"
       testID={`ticket-${ticket.uid}`}
       onPress={() => open()}

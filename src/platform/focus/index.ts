@@ -14,9 +14,14 @@ export const focus: Focus = {
     const tag = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
     if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
   },
+  moveIn(container: FocusTarget) {
+    focus.moveTo(container);
+  },
   remember: () => () => undefined,
   keepWithin: () => () => undefined,
   holdsFocus: () => false,
+  // The reader's focus cannot be read back; a page that comes to the front may always take it.
+  lost: () => true,
   // A screen reader reads a modal view's content from the top, its title first.
   nameByHeading: () => undefined,
 };

@@ -36,11 +36,20 @@ export const focus: Focus = {
     const element = asElement(target);
     if (element?.isConnected) element.focus();
   },
+  moveIn(target) {
+    const container = asElement(target);
+    if (container?.isConnected) (tabStops(container)[0] ?? container).focus();
+  },
   remember() {
     const held = typeof document === 'undefined' ? null : document.activeElement;
     return () => {
       if (held instanceof HTMLElement && held !== document.body && held.isConnected) held.focus();
     };
+  },
+  lost() {
+    if (typeof document === 'undefined') return false;
+    const active = document.activeElement;
+    return !active || active === document.body || !active.isConnected;
   },
   holdsFocus(target) {
     const container = asElement(target);

@@ -5,6 +5,8 @@ export type FocusTarget = object | null | undefined;
 export interface Focus {
   /** Puts focus on `target`, when it is still drawn. */
   moveTo(target: FocusTarget): void;
+  /** Puts focus on the first control inside `container` (on phones the screen reader's, on the container). */
+  moveIn(container: FocusTarget): void;
   /**
    * Notes what holds focus now; the returned function gives focus back to it,
    * when it is still drawn.
@@ -15,6 +17,8 @@ export interface Focus {
    * until the returned function is called.
    */
   keepWithin(container: FocusTarget): () => void;
+  /** Whether nothing holds the focus, as after the control that held it went away. */
+  lost(): boolean;
   /** Whether the focus is on `container` or on a control inside it. */
   holdsFocus(container: FocusTarget): boolean;
   /** Names `container` by the first heading inside it, unless it has a name already. */
