@@ -20,6 +20,8 @@ export const focus: Focus = {
   remember: () => () => undefined,
   keepWithin: () => () => undefined,
   holdsFocus: () => false,
+  // A screen reader moves by swipes, not Tab: every button stays reachable.
+  rove: () => undefined,
   // The reader's focus cannot be read back; a page that comes to the front may always take it.
   lost: () => true,
   // A screen reader reads a modal view's content from the top, its title first.

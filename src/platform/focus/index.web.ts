@@ -46,6 +46,18 @@ export const focus: Focus = {
       if (held instanceof HTMLElement && held !== document.body && held.isConnected) held.focus();
     };
   },
+  rove(target, isItem, current, take) {
+    const container = asElement(target);
+    if (!container) return;
+    const items = [...container.querySelectorAll<HTMLElement>('[role="button"][aria-label]')].filter((button) =>
+      isItem(button.getAttribute('aria-label') ?? ''),
+    );
+    const stop = items.find(
+      (button) => button.getAttribute('aria-label') === current && button.getAttribute('aria-disabled') !== 'true',
+    );
+    for (const button of items) button.tabIndex = button === stop ? 0 : -1;
+    if (take) stop?.focus();
+  },
   lost() {
     if (typeof document === 'undefined') return false;
     const active = document.activeElement;

@@ -17,6 +17,12 @@ export interface Focus {
    * until the returned function is called.
    */
   keepWithin(container: FocusTarget): () => void;
+  /**
+   * Roving tab stop: of the buttons inside `container` whose label `isItem`
+   * takes, only the one labelled `current` stays a Tab stop, and `take` puts
+   * the focus on it. Arrow keys, handled by the caller, move among the rest.
+   */
+  rove(container: FocusTarget, isItem: (label: string) => boolean, current: string, take: boolean): void;
   /** Whether nothing holds the focus, as after the control that held it went away. */
   lost(): boolean;
   /** Whether the focus is on `container` or on a control inside it. */
