@@ -22,6 +22,7 @@ import { pushForResult } from '@/state/pageResults';
 import { showAlert } from '@/ui/dialogs';
 import { useNoticeHeight } from '@/ui/notices';
 import { theme } from '@/ui/theme';
+import { usePageArrivalFocus } from '@/ui/usePageArrivalFocus';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { completeTicketScreen } from './completeTicketScreen';
@@ -56,6 +57,9 @@ export function Dashboard() {
   const drawer = useMemo(() => getDrawer({ closeDrawer }), [closeDrawer]);
   const swipe = useTabSwipe(tab, TABS.length, setTab);
   const tabLabels = useRef<(View | null)[]>([]);
+  // The page has no heading of its own to start on: the selected tab is its first control.
+  const selectedTab = useRef<View | null>(null);
+  usePageArrivalFocus(selectedTab);
   const onTabKey = (index: number, key: string) => {
     const next = tabKeyTarget(key, index, TABS.length);
     if (next === undefined) return false;
@@ -110,6 +114,7 @@ export function Dashboard() {
               key={label}
               ref={(view) => {
                 tabLabels.current[index] = view;
+                if (index === tab) selectedTab.current = view;
               }}
               label={label}
               selected={index === tab}

@@ -17,7 +17,7 @@ export const focus: Focus = {
   moveIn(container: FocusTarget) {
     focus.moveTo(container);
   },
-  remember: () => () => undefined,
+  remember: () => () => false,
   keepWithin: () => () => undefined,
   holdsFocus: () => false,
   // A screen reader moves by swipes, not Tab: every button stays reachable.

@@ -43,7 +43,9 @@ export const focus: Focus = {
   remember() {
     const held = typeof document === 'undefined' ? null : document.activeElement;
     return () => {
-      if (held instanceof HTMLElement && held !== document.body && held.isConnected) held.focus();
+      if (!(held instanceof HTMLElement) || held === document.body || !held.isConnected) return false;
+      held.focus();
+      return document.activeElement === held;
     };
   },
   rove(target, isItem, current, take) {
@@ -99,15 +101,7 @@ export const focus: Focus = {
         first.focus();
       }
     };
-    // A click on the page under the dialog cannot land (the backdrop takes it), but a script or the browser can move focus out.
-    const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof Node && !container.contains(event.target)) (tabStops(container)[0] ?? container).focus();
-    };
     document.addEventListener('keydown', onKey, { capture: true });
-    document.addEventListener('focusin', onFocusIn, { capture: true });
-    return () => {
-      document.removeEventListener('keydown', onKey, { capture: true });
-      document.removeEventListener('focusin', onFocusIn, { capture: true });
-    };
+    return () => document.removeEventListener('keydown', onKey, { capture: true });
   },
 };

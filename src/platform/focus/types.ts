@@ -8,10 +8,10 @@ export interface Focus {
   /** Puts focus on the first control inside `container` (on phones the screen reader's, on the container). */
   moveIn(container: FocusTarget): void;
   /**
-   * Notes what holds focus now; the returned function gives focus back to it,
-   * when it is still drawn.
+   * Notes what holds focus now; the returned function gives focus back to it
+   * when it is still drawn, and says whether it could.
    */
-  remember(): () => void;
+  remember(): () => boolean;
   /**
    * Keeps Tab and Shift+Tab going round the controls inside `container`
    * until the returned function is called.

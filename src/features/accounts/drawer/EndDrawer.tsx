@@ -53,7 +53,7 @@ export function EndDrawer({ open, onClose, content, children }: EndDrawerProps) 
   useEffect(() => {
     if (!open) return;
     const giveFocusBack = focus.remember();
-    return giveFocusBack;
+    return () => void giveFocusBack();
   }, [open]);
 
   // While a page pushed from the drawer is in front, the drawer lets the focus go; it takes it again on return.
