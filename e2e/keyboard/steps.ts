@@ -15,15 +15,18 @@ export function holdsFocus(target: Locator): Promise<boolean> {
   return target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement));
 }
 
-/** Waits until `target` (or a control inside it) has the focus: moves of focus follow a draw. */
+/**
+ * Waits until `target` (or a control inside it) has the focus: moves of focus
+ * follow a draw, and a list that reloads draws its tiles anew, so the locator
+ * is read again each time.
+ */
 export async function waitForFocus(target: Locator, timeoutMs = 5_000): Promise<void> {
-  await target.waitFor();
-  const handle = await target.elementHandle();
-  await target.page().waitForFunction(
-    (element) => !!element && (element === document.activeElement || element.contains(document.activeElement)),
-    handle,
-    { timeout: timeoutMs },
-  );
+  const end = Date.now() + timeoutMs;
+  await target.waitFor({ timeout: timeoutMs });
+  while (!(await holdsFocus(target).catch(() => false))) {
+    if (Date.now() > end) throw new Error(`the focus is on "${await focusedName(target.page())}", not on ${String(target)}`);
+    await target.page().waitForTimeout(50);
+  }
 }
 
 /**

@@ -57,16 +57,24 @@ function invoiceDate(pdate: string): string {
 }
 
 /**
- * The ticket whose screen closed last: its tile takes the focus back, and a
- * tile of it drawn anew (the list reloads) takes it again where it was lost.
+ * The ticket whose screen just closed: its tile takes the focus back, also
+ * when the list, reloading, draws it anew. The claim ends at the customer's
+ * next key or touch, so a tile drawn later (another tab) leaves the focus be.
  */
 let focusReturnsTo: number | undefined;
+let stopClaim = () => undefined as void;
+
+function claimFocusFor(uid: number | undefined): void {
+  stopClaim();
+  focusReturnsTo = uid;
+  stopClaim = uid === undefined ? () => undefined : focus.onNextInput(() => (focusReturnsTo = undefined));
+}
 
 function TicketTile({ ticket, fun }: TicketTileArgs) {
   const { fontScale } = useWindowDimensions();
   const tile = useRef<View>(null);
   useEffect(() => {
-    if (focusReturnsTo === ticket.uid && focus.lost()) focus.moveTo(tile.current);
+    if (focusReturnsTo === ticket.uid) focus.moveTo(tile.current);
   }, [ticket.uid]);
   // undefined while the status list loads
   const [statuses, setStatuses] = useState<readonly Status[] | undefined>(undefined);
@@ -88,11 +96,13 @@ function TicketTile({ ticket, fun }: TicketTileArgs) {
 
   // One ticket screen per tap, however fast the taps come.
   const open = useSingleFlight(async () => {
-    focusReturnsTo = undefined;
+    claimFocusFor(undefined);
     await pushForResult<unknown, OpenTicketArgs>('/new-ticket', { data: ticket, enable: false });
-    focusReturnsTo = ticket.uid;
+    claimFocusFor(ticket.uid);
     focus.moveTo(tile.current);
     await fun();
+    // The ticket screen may still have been sliding out, holding the focus as it went.
+    if (focus.lost()) focus.moveTo(tile.current);
   });
 
   return (

@@ -18,6 +18,8 @@ export const focus: Focus = {
     focus.moveTo(container);
   },
   remember: () => () => false,
+  // Touches are not seen here; what waits for one waits until it is stopped.
+  onNextInput: () => () => undefined,
   keepWithin: () => () => undefined,
   holdsFocus: () => false,
   // A screen reader moves by swipes, not Tab: every button stays reachable.

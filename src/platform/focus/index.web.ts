@@ -60,6 +60,19 @@ export const focus: Focus = {
     for (const button of items) button.tabIndex = button === stop ? 0 : -1;
     if (take) stop?.focus();
   },
+  onNextInput(listener) {
+    const once = () => {
+      stop();
+      listener();
+    };
+    const stop = () => {
+      document.removeEventListener('keydown', once, { capture: true });
+      document.removeEventListener('pointerdown', once, { capture: true });
+    };
+    document.addEventListener('keydown', once, { capture: true });
+    document.addEventListener('pointerdown', once, { capture: true });
+    return stop;
+  },
   lost() {
     if (typeof document === 'undefined') return false;
     const active = document.activeElement;

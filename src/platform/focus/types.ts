@@ -23,6 +23,8 @@ export interface Focus {
    * the focus on it. Arrow keys, handled by the caller, move among the rest.
    */
   rove(container: FocusTarget, isItem: (label: string) => boolean, current: string, take: boolean): void;
+  /** Calls `listener` once, at the customer's next key or pointer press; the returned function stops waiting. */
+  onNextInput(listener: () => void): () => void;
   /** Whether nothing holds the focus, as after the control that held it went away. */
   lost(): boolean;
   /** Whether the focus is on `container` or on a control inside it. */
