@@ -181,7 +181,7 @@ test('the WhatsApp dialog closes on Escape from its text field and gives the foc
   }
 });
 
-test('the mobile sign-up card is a named modal that takes the focus and closes on Escape from its field', async () => {
+test('the mobile sign-up card is a named modal that takes the focus, closes on Escape from its field and gives the focus back to its tile', async () => {
   const { page } = browser;
   await openWelcome(page, backOffice.url);
   const opener = button(page, 'Sign Up With Mobile');
@@ -202,5 +202,6 @@ test('the mobile sign-up card is a named modal that takes the focus and closes o
     await page.keyboard.press('Escape');
     await card.waitFor({ state: 'detached' });
     expect(pathOf(page)).not.toBe('/mobile-signup');
+    await waitForFocus(opener);
   }
 });

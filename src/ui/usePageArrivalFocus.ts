@@ -8,8 +8,9 @@ import { currentPageKey, onPageStackChange } from './pageStack';
 /**
  * Puts the focus on `target` when its page arrives, so the keyboard and
  * screen readers start on the new page instead of nowhere. When the page
- * comes back to the top (the page over it closed), the control that held the
- * focus when it was left takes it again, or `target` when that one is gone.
+ * comes back to the top (the page over it closed), the control the customer
+ * used last on it (the one that opened the page over it) takes the focus
+ * again, or `target` when that one is gone.
  * `into` puts it on the first control inside `target` rather than on `target`.
  */
 export function usePageArrivalFocus(target: RefObject<FocusTarget>, into = false): void {
@@ -20,14 +21,22 @@ export function usePageArrivalFocus(target: RefObject<FocusTarget>, into = false
     // app's first page, drawn before the stack could be read, when it first can.
     let page = currentPageKey();
     let onTop = true;
-    let giveFocusBack = () => false;
-    return onPageStackChange(() => {
+    // The stack tells of a new page only once that page has drawn and taken the
+    // focus: what opened it is noted as it is used, not when the stack tells.
+    let used = focus.noteUse();
+    const stopFollowing = onPageStackChange(() => {
       page ??= currentPageKey();
       const nowOnTop = page !== undefined && currentPageKey() === page;
-      // Told before the page over it draws: the focus is still where the customer left it.
-      if (!nowOnTop && onTop) giveFocusBack = focus.remember();
-      if (nowOnTop && !onTop && !giveFocusBack()) arrive();
+      if (!nowOnTop && onTop) used.stop();
+      if (nowOnTop && !onTop) {
+        if (!used.giveBack()) arrive();
+        used = focus.noteUse();
+      }
       onTop = nowOnTop;
     });
+    return () => {
+      stopFollowing();
+      used.stop();
+    };
   }, [target, into]);
 }

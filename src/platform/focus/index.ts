@@ -18,6 +18,7 @@ export const focus: Focus = {
     focus.moveTo(container);
   },
   remember: () => () => false,
+  noteUse: () => ({ giveBack: () => false, stop: () => undefined }),
   // Touches are not seen here; what waits for one waits until it is stopped.
   onNextInput: () => () => undefined,
   keepWithin: () => () => undefined,

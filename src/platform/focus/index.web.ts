@@ -60,6 +60,21 @@ export const focus: Focus = {
     for (const button of items) button.tabIndex = button === stop ? 0 : -1;
     if (take) stop?.focus();
   },
+  noteUse() {
+    let giveBack = () => false;
+    const note = () => {
+      giveBack = focus.remember();
+    };
+    document.addEventListener('keydown', note, { capture: true });
+    document.addEventListener('click', note, { capture: true });
+    return {
+      giveBack: () => giveBack(),
+      stop() {
+        document.removeEventListener('keydown', note, { capture: true });
+        document.removeEventListener('click', note, { capture: true });
+      },
+    };
+  },
   onNextInput(listener) {
     const once = () => {
       stop();

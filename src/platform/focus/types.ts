@@ -13,6 +13,12 @@ export interface Focus {
    */
   remember(): () => boolean;
   /**
+   * Notes, at each key the customer presses and each click, which control
+   * had the focus then (the one that opens a page, say), until `stop`;
+   * `giveBack` gives the focus to the last one noted, when it is still drawn.
+   */
+  noteUse(): { giveBack(): boolean; stop(): void };
+  /**
    * Keeps Tab and Shift+Tab going round the controls inside `container`
    * until the returned function is called.
    */
