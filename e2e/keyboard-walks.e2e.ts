@@ -80,7 +80,13 @@ test('logging in and raising an installation ticket with the keyboard alone', as
   await page.keyboard.press('Enter');
   await form(page).waitFor();
   await waitForFocus(page.getByRole('heading', { name: /Ticket : IN_\d+/ }));
-  const code = (await page.getByRole('heading', { name: /Ticket : IN_\d+/ }).innerText()).replace(/^\s*Ticket : /, '').trim();
+  const titleCode = async () =>
+    (await page.getByRole('heading', { name: /Ticket : IN_\d+/ }).innerText()).replace(/^\s*Ticket : /, '').trim();
+  const newTitle = async (before: string) => {
+    await page.getByRole('heading', { name: /Ticket : IN_\d+/ }).filter({ hasNotText: before }).waitFor();
+    return titleCode();
+  };
+  const code = await titleCode();
 
   // The type drop-down: opened with Enter, the arrows walk its entries, Enter picks.
   await pressUntil(page, /^Type/);
@@ -94,9 +100,15 @@ test('logging in and raising an installation ticket with the keyboard alone', as
   await page.keyboard.press('Enter');
   await menu.waitFor({ state: 'detached' });
   expect(await focusedName(page)).toMatch(/^Type: Installation/);
-  // The new number of a pick again is the one the ticket is stored under.
-  await page.getByRole('heading', { name: /Ticket : IN_\d+/ }).filter({ hasNotText: code }).waitFor();
-  const stored = (await page.getByRole('heading', { name: /Ticket : IN_\d+/ }).innerText()).replace(/^\s*Ticket : /, '').trim();
+  // Each pick, of the same type too, reserves a new number.
+  const afterEnter = await newTitle(code);
+  // Space picks too.
+  await page.keyboard.press('Enter');
+  await waitForFocus(menu.getByRole('menuitem', { name: 'Installation', exact: true }));
+  await page.keyboard.press(' ');
+  await menu.waitFor({ state: 'detached' });
+  expect(await focusedName(page)).toMatch(/^Type: Installation/);
+  const stored = await newTitle(afterEnter);
 
   await pressUntil(page, 'Invoice Number');
   await page.keyboard.type('INV 7781');

@@ -121,6 +121,11 @@ function DropDownMenu<T>({ label, items, selectedId, idOf, nameOf, onPick }: Dro
     focus.moveTo(entries.current[chosenIndex]);
   }, [chosenIndex]);
   const onEntryKey = (index: number, key: string) => {
+    // Enter presses an entry by itself; Space only presses a button.
+    if (key === ' ') {
+      onPick(items[index]);
+      return true;
+    }
     const next = menuKeyTarget(key, index, items.length);
     if (next === undefined) return false;
     focus.moveTo(entries.current[next]);
