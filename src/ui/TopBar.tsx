@@ -1,9 +1,12 @@
-import { type ReactNode, useContext } from 'react';
+import { type ReactNode, useContext, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { display } from '@/platform/display';
+
 import { BackButton } from './frames/BackButton';
 import { theme } from './theme';
+import { usePageArrivalFocus } from './usePageArrivalFocus';
 
 export interface TopBarProps {
   title: string;
@@ -21,11 +24,13 @@ export interface TopBarProps {
 export function TopBar({ title, action, tone = 'primary', testID }: TopBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const backgroundColor = tone === 'variant' ? theme.colors.primaryVariant : theme.colors.primary;
+  const heading = useRef<Text>(null);
+  usePageArrivalFocus(heading);
   return (
     <View testID={testID} style={{ backgroundColor, paddingTop: insets?.top ?? 0 }}>
       <View style={styles.row}>
         <BackButton color={theme.colors.onPrimary} />
-        <Text role="heading" numberOfLines={1} style={styles.title}>
+        <Text ref={heading} role="heading" tabIndex={-1} numberOfLines={1} style={[styles.title, display.noFocusRing]}>
           {title}
         </Text>
         {action === undefined ? null : <View style={styles.action}>{action}</View>}

@@ -42,12 +42,24 @@ describe('showAlert', () => {
     expect(alert.closed).toBe(true);
   });
 
-  it('shows plain text content', () => {
+  it('shows plain text content, named by it', () => {
     render(<DialogHost />);
     act(() => {
       void showAlert('Service Period is Over', '#F44336');
     });
     expect(screen.getByText('Service Period is Over')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Service Period is Over').props.role).toBe('dialog');
+  });
+
+  it('is a named modal dialog whose backdrop is no control of its own', () => {
+    render(<DialogHost />);
+    act(() => {
+      void showAlert(<Text>Enter Your Query Here</Text>, undefined, 'WhatsApp support');
+    });
+    const dialog = screen.getByLabelText('WhatsApp support');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(screen.queryByLabelText('Close dialog')).toBeNull();
+    expect(screen.getByTestId('dialog-backdrop').props).toMatchObject({ accessible: false, tabIndex: -1 });
   });
 });
 

@@ -10,8 +10,12 @@
  * while that page is on top, and closes when that page leaves the stack.
  * Back (hardware, gesture or the browser's) and Escape close the top dialog
  * and nothing else.
+ *
+ * The top dialog takes the focus when it shows and keeps Tab inside; when it
+ * closes, focus goes back to what held it when the dialog opened (the button
+ * that opened it), so the keyboard carries on from there.
  */
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -21,11 +25,13 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { display } from '@/platform/display';
+import { focus } from '@/platform/focus';
 import { backPress } from '@/platform/history';
 import { keyboardAvoidingBehavior } from '@/platform/os';
 
@@ -40,6 +46,8 @@ export interface ModalOptions {
   color?: string;
   /** Whether a tap outside and Back close it (default true). */
   dismissible?: boolean;
+  /** The dialog's name for assistive technology, where it has no heading to be named by. */
+  label?: string;
 }
 
 export interface ModalHandle {
@@ -64,6 +72,8 @@ interface Entry {
   close: () => void;
   /** The key of the page it belongs to; none where no navigator runs. */
   owner: string | undefined;
+  /** Gives focus back to what held it when the dialog opened. */
+  giveFocusBack: () => void;
 }
 
 /** Closes the dialogs whose page is gone, and notes which page is on top. */
@@ -105,13 +115,20 @@ export function showModal(content: Content, options: ModalOptions = {}): ModalHa
     resolveClosed = resolve;
   });
   let open = true;
+  const giveFocusBack = focus.remember();
   const close = () => {
     if (!open) return;
     open = false;
+    const wasTop = entriesNow()[entriesNow().length - 1]?.id === id;
     publish(entriesNow().filter((entry) => entry.id !== id));
+    // A dialog under another one gives nothing back: the top one holds the focus.
+    if (wasTop) giveFocusBack();
     resolveClosed();
   };
-  publish([...entriesNow(), { id, content, options, hidden: false, close, owner: currentPageKey() }]);
+  publish([
+    ...entriesNow(),
+    { id, content, options, hidden: false, close, owner: currentPageKey(), giveFocusBack },
+  ]);
   return {
     close,
     closed,
@@ -139,7 +156,11 @@ function actionColorOn(background: string): string {
  * The app's simple dialog: `content` on `color` (white by default) with one
  * "Close" button; a tap outside closes it too. Resolves when it has closed.
  */
-export function showAlert(content: ReactNode, color: string = theme.colors.surface): Promise<void> {
+export function showAlert(
+  content: ReactNode,
+  color: string = theme.colors.surface,
+  label: string = typeof content === 'string' ? content : 'Notice',
+): Promise<void> {
   const body =
     typeof content === 'string' || typeof content === 'number' ? (
       <Text style={styles.alertText}>{content}</Text>
@@ -161,13 +182,23 @@ export function showAlert(content: ReactNode, color: string = theme.colors.surfa
         </View>
       </View>
     ),
-    { color, borderRadius: 4 },
+    { color, borderRadius: 4, label },
   ).closed;
 }
 
-function DialogLayer({ entry, shown }: { entry: Entry; shown: boolean }) {
+function DialogLayer({ entry, shown, top }: { entry: Entry; shown: boolean; top: boolean }) {
   const { width, height } = useWindowDimensions();
   const fade = useState(() => new Animated.Value(0))[0];
+  const card = useRef<View>(null);
+
+  // The top dialog holds the focus: on opening, and again when a page or dialog over it goes.
+  useEffect(() => {
+    if (!shown || !top) return;
+    focus.nameByHeading(card.current);
+    // Content that put the focus on one of its own controls (the chosen entry of a list) keeps it there.
+    if (!focus.holdsFocus(card.current)) focus.moveTo(card.current);
+    return focus.keepWithin(card.current);
+  }, [shown, top]);
 
   useEffect(() => {
     Animated.timing(fade, {
@@ -186,9 +217,11 @@ function DialogLayer({ entry, shown }: { entry: Entry; shown: boolean }) {
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity: fade }, !shown && styles.hidden]}
     >
+      {/* Only for pointers: the keyboard has Escape, screen readers their own escape and Back. */}
       <Pressable
         testID="dialog-backdrop"
-        accessibilityLabel="Close dialog"
+        tabIndex={-1}
+        accessible={false}
         onPress={dismissible ? close : undefined}
         style={[StyleSheet.absoluteFill, styles.scrim]}
       />
@@ -198,11 +231,17 @@ function DialogLayer({ entry, shown }: { entry: Entry; shown: boolean }) {
         style={styles.center}
       >
         <View
+          ref={card}
           role="dialog"
           aria-modal
+          aria-label={options.label}
           accessibilityViewIsModal
+          onAccessibilityEscape={dismissible ? close : undefined}
+          tabIndex={-1}
           style={[
             styles.card,
+            // The card holds the focus only until Tab hands it on; the controls inside show theirs.
+            display.noFocusRing as ViewStyle,
             {
               width: Math.min(width - 80, 560),
               maxHeight,
@@ -249,7 +288,7 @@ export function DialogHost() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={shown.length ? 'box-none' : 'none'}>
       {open.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} shown={showsNow(entry, top)} />
+        <DialogLayer key={entry.id} entry={entry} shown={showsNow(entry, top)} top={entry === last} />
       ))}
     </View>
   );

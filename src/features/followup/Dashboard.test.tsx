@@ -159,6 +159,42 @@ describe('Dashboard tabs', () => {
     expect(getTickets).toHaveBeenCalledTimes(3);
   });
 
+  async function pressKey(on: string, key: string): Promise<boolean> {
+    const event = { nativeEvent: { key }, preventDefault: jest.fn(), stopPropagation: jest.fn() };
+    await act(async () => fireEvent(tab(on), 'keyDown', event));
+    return event.preventDefault.mock.calls.length > 0;
+  }
+
+  it('makes the selected tab the one tab stop of the row', async () => {
+    await renderDashboard();
+    expect([tab('Tickets In Process').props.tabIndex, tab('Completed Tickets').props.tabIndex]).toEqual([0, -1]);
+    await chooseTab('Completed Tickets');
+    expect([tab('Tickets In Process').props.tabIndex, tab('Completed Tickets').props.tabIndex]).toEqual([-1, 0]);
+  });
+
+  it.each`
+    on                      | key             | selects
+    ${'Tickets In Process'} | ${'ArrowRight'} | ${'Completed Tickets'}
+    ${'Completed Tickets'}  | ${'ArrowRight'} | ${'Tickets In Process'}
+    ${'Tickets In Process'} | ${'ArrowLeft'}  | ${'Completed Tickets'}
+    ${'Tickets In Process'} | ${'End'}        | ${'Completed Tickets'}
+    ${'Completed Tickets'}  | ${'Home'}       | ${'Tickets In Process'}
+    ${'Completed Tickets'}  | ${' '}          | ${'Completed Tickets'}
+    ${'Completed Tickets'}  | ${'Enter'}      | ${'Completed Tickets'}
+  `('$key on "$on" selects "$selects"', async ({ on, key, selects }) => {
+    await renderDashboard();
+    expect(await pressKey(on, key)).toBe(true);
+    expect(selectedTab()).toBe(tab(selects));
+    expect(screen.getByText(selects === 'Completed Tickets' ? 'No Complete Tickets Found' : 'No Tickets In Process')).toBeOnTheScreen();
+  });
+
+  it('leaves other keys alone', async () => {
+    await renderDashboard();
+    expect(await pressKey('Tickets In Process', 'Tab')).toBe(false);
+    expect(await pressKey('Tickets In Process', 'ArrowDown')).toBe(false);
+    expect(selectedTab()).toBe(tab('Tickets In Process'));
+  });
+
   it('leaves vertical moves to the lists', async () => {
     await renderDashboard();
     const pages = screen.getByTestId('dashboard-pages');

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { type Ref, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -15,6 +15,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { display } from '@/platform/display';
+import { focus } from '@/platform/focus';
 import { EndDrawer } from '@/features/accounts/drawer/EndDrawer';
 import { getDrawer } from '@/features/accounts/drawer/drawerCommon';
 import { useMainProvider } from '@/state/MainProvider';
@@ -23,6 +24,7 @@ import { useTicketChangeWatch } from '@/state/queries/tickets';
 import { showAlert } from '@/ui/dialogs';
 import { useNoticeHeight } from '@/ui/notices';
 import { theme } from '@/ui/theme';
+import { usePageArrivalFocus } from '@/ui/usePageArrivalFocus';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { completeTicketScreen } from './completeTicketScreen';
@@ -73,6 +75,17 @@ export function Dashboard() {
   const swipe = useTabSwipe(tab, TABS.length, setTab);
   // While in view: the tickets are checked for changes on a timer and when the app comes back to the foreground.
   useTicketChangeWatch(customer.uid, LIST_STATEMENTS);
+  const tabLabels = useRef<(View | null)[]>([]);
+  // The page has no heading of its own to start on: the selected tab is its first control.
+  const selectedTab = useRef<View | null>(null);
+  usePageArrivalFocus(selectedTab);
+  const onTabKey = (index: number, key: string) => {
+    const next = tabKeyTarget(key, index, TABS.length);
+    if (next === undefined) return false;
+    setTab(next);
+    focus.moveTo(tabLabels.current[next]);
+    return true;
+  };
 
   // Only the tab in view is mounted, so coming back to a tab loads it again.
   const { Page } = TABS[tab];
@@ -118,7 +131,17 @@ export function Dashboard() {
         </View>
         <View role="tablist" style={styles.tabBar}>
           {TABS.map(({ label }, index) => (
-            <TabLabel key={label} label={label} selected={index === tab} onPress={() => setTab(index)} />
+            <TabLabel
+              key={label}
+              ref={(view) => {
+                tabLabels.current[index] = view;
+                if (index === tab) selectedTab.current = view;
+              }}
+              label={label}
+              selected={index === tab}
+              onPress={() => setTab(index)}
+              onKey={(key) => onTabKey(index, key)}
+            />
           ))}
         </View>
       </View>
@@ -136,7 +159,7 @@ export function Dashboard() {
           testID="whatsapp"
           role="button"
           accessibilityLabel="WhatsApp support"
-          onPress={() => void showAlert(<WhatsAppContact />)}
+          onPress={() => void showAlert(<WhatsAppContact />, undefined, 'WhatsApp support')}
           style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
         >
           <FontAwesome testID="whatsapp-icon" name="whatsapp" size={30} color={theme.colors.onPrimary} />
@@ -163,12 +186,50 @@ export function Dashboard() {
   );
 }
 
-function TabLabel({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+/**
+ * Which tab a key on tab `index` selects: arrows go round, Home and End to the
+ * ends, Space and Enter select the tab itself; undefined for other keys.
+ */
+export function tabKeyTarget(key: string, index: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    case ' ':
+    case 'Enter':
+      return index;
+    default:
+      return undefined;
+  }
+}
+
+/** One tab of the tab row: only the selected one is a tab stop, the arrows reach the other (roving tabindex). */
+function TabLabel({
+  ref,
+  label,
+  selected,
+  onPress,
+  onKey,
+}: {
+  ref: Ref<View>;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  onKey: (key: string) => boolean;
+}) {
   return (
     <Pressable
+      ref={ref}
       role="tab"
       aria-selected={selected}
       accessibilityState={{ selected }}
+      tabIndex={selected ? 0 : -1}
+      {...display.keyProps(onKey)}
       onPress={onPress}
       style={styles.tab}
     >

@@ -3,6 +3,10 @@
  * lands on; a drag moves the shown value with the finger and, when it ends,
  * rounds up to the next half star. Only those two values are reported.
  *
+ * To the keyboard and assistive technology the row is a slider: arrow keys
+ * move it by half a star, Page Up and Down by a star, Home and End to the
+ * ends.
+ *
  * Our own rather than the star rating library: the library rounds a touch to
  * the nearest half with a bias, so the left half of a star can give the whole
  * star, and it allows 0 and treats a drag's end like any other touch.
@@ -68,7 +72,14 @@ export function HalfStarRating({ rating, onRatingChange }: HalfStarRatingProps) 
   };
 
   const shown = dragged ?? rating;
-  const step = (by: number) => onRatingChange(Math.min(STARS, Math.max(MIN_RATING, rating + by)));
+  const to = (value: number) => onRatingChange(Math.min(STARS, Math.max(MIN_RATING, value)));
+  const step = (by: number) => to(rating + by);
+  const keys = display.keyProps((key) => {
+    const target = sliderKeyTarget(key, rating);
+    if (target === undefined) return false;
+    to(target);
+    return true;
+  });
 
   return (
     <View
@@ -76,7 +87,12 @@ export function HalfStarRating({ rating, onRatingChange }: HalfStarRatingProps) 
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Rating"
-      accessibilityValue={{ min: MIN_RATING, max: STARS, now: shown, text: `${shown} of ${STARS} stars` }}
+      aria-valuemin={MIN_RATING}
+      aria-valuemax={STARS}
+      aria-valuenow={shown}
+      aria-valuetext={`${shown} of ${STARS} stars`}
+      tabIndex={0}
+      {...keys}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 0.5 : -0.5)}
       onStartShouldSetResponder={() => true}
@@ -97,6 +113,28 @@ export function HalfStarRating({ rating, onRatingChange }: HalfStarRatingProps) 
       </View>
     </View>
   );
+}
+
+/** Where a key moves a slider that stands at `value`; undefined for a key it does not take. */
+function sliderKeyTarget(key: string, value: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return value + 0.5;
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return value - 0.5;
+    case 'PageUp':
+      return value + 1;
+    case 'PageDown':
+      return value - 1;
+    case 'Home':
+      return MIN_RATING;
+    case 'End':
+      return STARS;
+    default:
+      return undefined;
+  }
 }
 
 function Star({ number, fill }: { number: number; fill: number }) {

@@ -171,6 +171,66 @@ describe('the stars', () => {
   });
 });
 
+describe('the stars as a slider', () => {
+  function press(...keys: string[]) {
+    return keys.map((key) => {
+      const event = { nativeEvent: { key }, preventDefault: jest.fn(), stopPropagation: jest.fn() };
+      fireEvent(stars(), 'keyDown', event);
+      return event.preventDefault.mock.calls.length > 0;
+    });
+  }
+  const value = () => stars().props['aria-valuenow'] as number;
+
+  it('is a tab stop that tells its bounds and value', () => {
+    renderPanel(completed({ finalrating: 3.5 }));
+    expect(stars().props).toMatchObject({
+      accessibilityRole: 'adjustable',
+      tabIndex: 0,
+      'aria-valuemin': 1,
+      'aria-valuemax': 5,
+      'aria-valuenow': 3.5,
+      'aria-valuetext': '3.5 of 5 stars',
+    });
+  });
+
+  it.each`
+    stored | keys                                      | ends
+    ${3}   | ${['ArrowRight']}                         | ${3.5}
+    ${3}   | ${['ArrowUp', 'ArrowUp']}                 | ${4}
+    ${3}   | ${['ArrowLeft']}                          | ${2.5}
+    ${3}   | ${['ArrowDown', 'ArrowDown', 'ArrowDown']} | ${1.5}
+    ${3}   | ${['PageUp']}                             | ${4}
+    ${3}   | ${['PageDown']}                           | ${2}
+    ${3}   | ${['Home']}                               | ${1}
+    ${3}   | ${['End']}                                | ${5}
+    ${4.5} | ${['ArrowRight', 'ArrowRight']}           | ${5}
+    ${1.5} | ${['ArrowLeft', 'ArrowLeft']}             | ${1}
+    ${4.5} | ${['PageUp']}                             | ${5}
+    ${1}   | ${['PageDown', 'Home']}                   | ${1}
+  `('from $stored, $keys end at $ends, never past 1 or 5', ({ stored, keys, ends }) => {
+    renderPanel(completed({ finalrating: stored }));
+    expect(press(...keys)).toEqual(keys.map(() => true));
+    expect(value()).toBe(ends);
+    expect(fills().reduce((sum, fill) => sum + fill, 0)).toBe(ends);
+  });
+
+  it('leaves other keys to the page (Tab goes on, Enter does not change the value)', () => {
+    renderPanel(completed({ finalrating: 2 }));
+    expect(press('Tab', 'Enter', 'a')).toEqual([false, false, false]);
+    expect(value()).toBe(2);
+  });
+
+  it('stores the value set by keys', async () => {
+    const ticket = completed({ finalrating: 1 });
+    renderPanel(ticket);
+    press('End', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft');
+    fireEvent.press(giveButton());
+    await act(async () => {});
+    expect(ticket.finalrating).toBe(3.5);
+    expect(giveRating).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Give Rating', () => {
   it('stores 1 for a ticket without a rating when the stars were not touched, and thanks', async () => {
     const ticket = completed({ finalrating: undefined });

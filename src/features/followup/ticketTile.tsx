@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { focus } from '@/platform/focus';
 import { dateFormatFromDataBase } from '@/records/dateFormatFromDataBase';
 import { Status } from '@/records/masterLists';
 import type { Ticket } from '@/records/Ticket';
@@ -56,8 +57,26 @@ function invoiceDate(pdate: string): string {
   }
 }
 
+/**
+ * The ticket whose screen just closed: its tile takes the focus back, also
+ * when the list, reloading, draws it anew. The claim ends at the customer's
+ * next key or touch, so a tile drawn later (another tab) leaves the focus be.
+ */
+let focusReturnsTo: number | undefined;
+let stopClaim = () => undefined as void;
+
+function claimFocusFor(uid: number | undefined): void {
+  stopClaim();
+  focusReturnsTo = uid;
+  stopClaim = uid === undefined ? () => undefined : focus.onNextInput(() => (focusReturnsTo = undefined));
+}
+
 function TicketTile({ ticket, fun }: TicketTileArgs) {
   const { fontScale } = useWindowDimensions();
+  const tile = useRef<View>(null);
+  useEffect(() => {
+    if (focusReturnsTo === ticket.uid) focus.moveTo(tile.current);
+  }, [ticket.uid]);
   // undefined while the status list loads
   const [statuses, setStatuses] = useState<readonly Status[] | undefined>(undefined);
 
@@ -83,12 +102,18 @@ function TicketTile({ ticket, fun }: TicketTileArgs) {
   // One ticket screen per tap, however fast the taps come.
   const open = useSingleFlight(async () => {
     void clearUpdatedMark(ticket.retailer, ticket.uid);
+    claimFocusFor(undefined);
     await pushForResult<unknown, OpenTicketArgs>('/new-ticket', { data: ticket, enable: false });
+    claimFocusFor(ticket.uid);
+    focus.moveTo(tile.current);
     await fun();
+    // The ticket screen may still have been sliding out, holding the focus as it went.
+    if (focus.lost()) focus.moveTo(tile.current);
   });
 
   return (
     <Pressable
+      ref={tile}
       role="button"
       testID={`ticket-${ticket.uid}`}
       onPress={() => {

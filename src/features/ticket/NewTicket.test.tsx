@@ -683,9 +683,13 @@ describe('view mode panels and action', () => {
     expect(given).toBe(ticket);
 
     act(() => host.setBusy(true));
-    expect(screen.getByTestId('ticket-action-busy')).toBeOnTheScreen();
-    expect(screen.queryByLabelText(label)).toBeNull();
+    // The circle is drawn in the button, which keeps its place (and the focus) but takes no press.
+    expect(screen.getByLabelText(label)).toContainElement(screen.getByTestId('ticket-action-busy'));
+    expect(screen.getByLabelText(label)).toBeBusy();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(action).toHaveBeenCalledTimes(1);
     act(() => host.setBusy(false));
+    expect(screen.queryByTestId('ticket-action-busy')).toBeNull();
     expect(host.isMounted()).toBe(true);
     // The tile that opened the ticket is told, which takes the screen away.
     (router.back as jest.Mock).mockClear();

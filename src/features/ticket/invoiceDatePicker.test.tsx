@@ -32,6 +32,42 @@ const press = async (label: string) => {
   await act(async () => {});
 };
 
+describe('the days to the keyboard', () => {
+  const key = async (name: string) => {
+    await act(async () =>
+      fireEvent(screen.getByTestId('days'), 'keyDown', {
+        nativeEvent: { key: name },
+        preventDefault: jest.fn(),
+        stopPropagation: jest.fn(),
+      }),
+    );
+  };
+
+  it.each`
+    from                    | keys                                 | answer
+    ${new Date(2021, 2, 20)} | ${['ArrowRight']}                    | ${new Date(2021, 2, 21)}
+    ${new Date(2021, 2, 20)} | ${['ArrowLeft', 'ArrowLeft']}        | ${new Date(2021, 2, 18)}
+    ${new Date(2021, 2, 20)} | ${['ArrowDown']}                     | ${new Date(2021, 2, 27)}
+    ${new Date(2021, 2, 3)}  | ${['ArrowUp']}                       | ${new Date(2021, 1, 24)}
+    ${new Date(2021, 2, 31)} | ${['ArrowRight']}                    | ${new Date(2021, 3, 1)}
+    ${new Date(2021, 2, 17)} | ${['Home']}                          | ${new Date(2021, 2, 14)}
+    ${new Date(2021, 2, 17)} | ${['End']}                           | ${new Date(2021, 2, 20)}
+    ${new Date(2021, 2, 31)} | ${['PageUp']}                        | ${new Date(2021, 1, 28)}
+    ${new Date(2021, 0, 31)} | ${['PageDown']}                      | ${new Date(2021, 1, 28)}
+    ${new Date(2001, 0, 2)}  | ${['ArrowLeft', 'ArrowLeft', 'Home']} | ${new Date(2001, 0, 1)}
+    ${new Date(2029, 11, 30)} | ${['ArrowDown']}                    | ${new Date(2030, 0, 1)}
+  `('from $from, $keys then OK answers $answer, never past the first or last day', async ({ from, keys, answer }) => {
+    render(<DialogHost />);
+    const result = await open({ ...FORM_RANGE, initial: from });
+    for (const name of keys) await key(name);
+    expect(screen.getByTestId('btn-month')).toHaveAccessibleName(
+      (answer as Date).toLocaleString('en-US', { month: 'long' }),
+    );
+    await press('OK');
+    expect(result.value?.getTime()).toBe((answer as Date).getTime());
+  });
+});
+
 describe('pickInvoiceDate', () => {
   // The zone is the worker's own, and the calendar's time-zone slips only show
   // away from UTC: run this file with TZ=Asia/Kolkata or TZ=America/Los_Angeles too.

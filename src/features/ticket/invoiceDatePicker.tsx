@@ -2,11 +2,20 @@
  * The invoice date dialog. The calendar library (and dayjs under it) is
  * loaded the first time the dialog opens, so neither weighs on the first
  * page of the web app.
+ *
+ * The days are one grid to the keyboard: one Tab stop (the chosen day, which
+ * takes the focus when the calendar is drawn), arrows move by a day or a
+ * week, Home and End to the week's ends, Page Up and Down by a month. Title
+ * and calendar scroll inside the card, so Cancel and OK stay in reach at any
+ * zoom.
  */
-import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { focus } from '@/platform/focus';
 
 import { DialogAction, showModal } from '@/ui/dialogs';
+import { KeyView } from '@/ui/KeyView';
 import { Spinner } from '@/ui/Spinner';
 import { theme } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
@@ -29,6 +38,11 @@ interface CalendarProps {
   maxDate?: Date;
   onChange?: (params: { datePressed?: unknown }) => void;
   styles?: Record<string, object>;
+  /** The month shown (0 to 11) and its year: follow the chosen day. */
+  month?: number;
+  year?: number;
+  onMonthChange?: (month: number) => void;
+  onYearChange?: (year: number) => void;
 }
 
 type Calendar = ComponentType<CalendarProps>;
@@ -70,6 +84,37 @@ function clampDay(day: Date, first: Date, last: Date): Date {
   return day;
 }
 
+/** The day a key moves the grid's focus to from `day`; undefined for keys the grid leaves alone. */
+export function dayKeyTarget(key: string, day: Date): Date | undefined {
+  const [y, m, d] = [day.getFullYear(), day.getMonth(), day.getDate()];
+  const inMonth = (year: number, month: number) => {
+    const days = new Date(year, month + 1, 0).getDate();
+    return new Date(year, month, Math.min(d, days));
+  };
+  switch (key) {
+    case 'ArrowLeft':
+      return new Date(y, m, d - 1);
+    case 'ArrowRight':
+      return new Date(y, m, d + 1);
+    case 'ArrowUp':
+      return new Date(y, m, d - 7);
+    case 'ArrowDown':
+      return new Date(y, m, d + 7);
+    case 'Home':
+      return new Date(y, m, d - day.getDay());
+    case 'End':
+      return new Date(y, m, d + 6 - day.getDay());
+    case 'PageUp':
+      return inMonth(y, m - 1);
+    case 'PageDown':
+      return inMonth(y, m + 1);
+    default:
+      return undefined;
+  }
+}
+
+const isDayLabel = (label: string) => /^\d{1,2}$/.test(label);
+
 /**
  * Opens the calendar and answers the picked day at local midnight, or
  * undefined when the dialog is closed without one (Cancel, a tap outside,
@@ -108,6 +153,11 @@ function InvoiceDateDialog({
   const [[firstDay, lastDay]] = useState(() => [localDay(first), localDay(last)] as const);
   const [calendar, setCalendar] = useState<{ view: Calendar } | 'failed' | undefined>(undefined);
   const [selected, setSelected] = useState(() => clampDay(localDay(initial), firstDay, lastDay));
+  const grid = useRef<View>(null);
+  // Whether the next drawing of the days puts the focus on the chosen one: when they first show, and after an arrow.
+  const takeFocus = useRef(true);
+  // The month turned by the calendar's own arrows: its days are drawn anew.
+  const [shownMonth, setShownMonth] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     loadCalendar().then(
@@ -117,15 +167,33 @@ function InvoiceDateDialog({
   }, [mounted]);
 
   const Calendar = typeof calendar === 'object' ? calendar.view : undefined;
+
+  useEffect(() => {
+    if (!Calendar) return;
+    focus.rove(grid.current, isDayLabel, String(selected.getDate()), takeFocus.current);
+    takeFocus.current = false;
+  }, [Calendar, selected, shownMonth]);
+
+  const onGridKey = (key: string) => {
+    const target = dayKeyTarget(key, selected);
+    if (!target) return false;
+    takeFocus.current = true;
+    setSelected(clampDay(target, firstDay, lastDay));
+    return true;
+  };
+
   return (
     <View style={styles.dialog}>
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
       <Text role="heading" style={styles.title}>
         {help}
       </Text>
       <View style={styles.body}>
         {Calendar ? (
-          <View style={styles.calendar}>
+          <KeyView ref={grid} style={styles.calendar} onKey={onGridKey}>
           <Calendar
+            // Drawn anew for another year: turning month and year in one step goes wrong in the library.
+            key={selected.getFullYear()}
             // The single-date mode answers the day after the tapped one in
             // every zone east or west of UTC (its time-zone step reads local
             // midnight as "24:00"), and turns the page at a month's last day.
@@ -135,6 +203,10 @@ function InvoiceDateDialog({
             dates={[selected]}
             minDate={firstDay}
             maxDate={lastDay}
+            month={selected.getMonth()}
+            year={selected.getFullYear()}
+            onMonthChange={(month) => setShownMonth((shown) => `${shown ?? ''}m${month}`)}
+            onYearChange={(year) => setShownMonth((shown) => `${shown ?? ''}y${year}`)}
             onChange={({ datePressed }) => {
               if (datePressed == null) return;
               const day = localDay(new Date(datePressed as string | number | Date));
@@ -144,13 +216,14 @@ function InvoiceDateDialog({
             }}
             styles={calendarStyles}
           />
-          </View>
+          </KeyView>
         ) : calendar === 'failed' ? (
           <Text style={styles.failed}>Error</Text>
         ) : (
           <Spinner accessibilityLabel="Loading calendar" />
         )}
       </View>
+      </ScrollView>
       <View style={styles.actions}>
         <DialogAction label="Cancel" onPress={onCancel} />
         <DialogAction label="OK" disabled={!Calendar} onPress={() => onPick(selected)} />
@@ -168,6 +241,7 @@ const calendarStyles = {
 
 const styles = StyleSheet.create({
   dialog: { flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   title: {
     paddingHorizontal: 24,
     paddingTop: 20,

@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { TextStyle, ViewProps, ViewStyle } from 'react-native';
 
 /** Where drawing and input differ between a browser and a phone. */
 export interface Display {
@@ -12,4 +12,10 @@ export interface Display {
   readonly ownSideSwipes: ViewStyle;
   /** Calls `listener` on each press of Escape until the returned function is called. */
   onEscapeKey(listener: () => void): () => void;
+  /**
+   * Props for a view that calls `onKey` with each key pressed while it, or a
+   * control inside it, has focus. `onKey` answers true when it used the key,
+   * which then does nothing else (no scrolling, no press of the control).
+   */
+  keyProps(onKey: (key: string, shift: boolean) => boolean): ViewProps;
 }

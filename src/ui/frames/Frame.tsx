@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { usePageArrivalFocus } from '../usePageArrivalFocus';
 import { BackButton } from './BackButton';
 
 export interface FrameProps {
@@ -35,6 +36,9 @@ export function Frame({
   const artBase = Math.min(width, ART_WIDTH_MAX);
   const topSize = artBase * top.widthShare;
   const bottomSize = artBase * bottom.widthShare;
+  const content = useRef<View>(null);
+  // The first field or button, not Back: that is where the customer starts on a sign-in page.
+  usePageArrivalFocus(content, true);
   return (
     <View style={styles.frame}>
       <Image
@@ -55,7 +59,7 @@ export function Frame({
           bottomCorner === 'left' ? { left: 0 } : { right: 0 },
         ]}
       />
-      <View role="main" style={styles.content}>
+      <View ref={content} role="main" style={styles.content}>
         {children}
       </View>
       <View style={styles.back} pointerEvents="box-none">

@@ -1,9 +1,11 @@
 import { useIsFocused } from 'expo-router';
-import { type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { display } from '@/platform/display';
+import { focus } from '@/platform/focus';
 import { theme } from '@/ui/theme';
 
 export interface EndDrawerProps {
@@ -21,8 +23,10 @@ const UNMOUNT_AFTER_MS = 700;
 
 /**
  * A drawer that slides in from the end (right) side over the screen. A tap on
- * the scrim closes it, and so does Back, but only while its own screen is the
- * one in front: a page pushed from the drawer handles its own Back.
+ * the scrim closes it, and so do Back and Escape, but only while its own
+ * screen is the one in front: a page pushed from the drawer handles its own.
+ * Open, it is a modal dialog: it takes the focus, keeps Tab inside, and gives
+ * the focus back to the control that opened it when it closes.
  */
 export function EndDrawer({ open, onClose, content, children }: EndDrawerProps) {
   const { width } = useWindowDimensions();
@@ -42,6 +46,27 @@ export function EndDrawer({ open, onClose, content, children }: EndDrawerProps) 
   const onTransitionEnd = useCallback((closing: boolean) => {
     if (closing) setShown(false);
   }, []);
+
+  const panel = useRef<View>(null);
+
+  // Before the drawer takes the focus: what holds it now is what opened the drawer.
+  useEffect(() => {
+    if (!open) return;
+    const giveFocusBack = focus.remember();
+    return () => void giveFocusBack();
+  }, [open]);
+
+  // While a page pushed from the drawer is in front, the drawer lets the focus go; it takes it again on return.
+  useEffect(() => {
+    if (!open || !focused || !shown) return;
+    if (!focus.holdsFocus(panel.current)) focus.moveTo(panel.current);
+    const stopKeeping = focus.keepWithin(panel.current);
+    const stopEscape = display.onEscapeKey(onClose);
+    return () => {
+      stopKeeping();
+      stopEscape();
+    };
+  }, [open, focused, shown, onClose]);
 
   // Hand-written: the library leaves Back alone, and only the screen in front may take it.
   useEffect(() => {
@@ -70,10 +95,15 @@ export function EndDrawer({ open, onClose, content, children }: EndDrawerProps) 
       renderDrawerContent={() =>
         shown ? (
           <View
+            ref={panel}
             testID="end-drawer"
+            role="dialog"
+            aria-modal
+            aria-label="Navigation menu"
+            tabIndex={-1}
             accessibilityViewIsModal
             onAccessibilityEscape={onClose}
-            style={[styles.content, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
+            style={[styles.content, display.noFocusRing as ViewStyle, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
           >
             {content}
           </View>

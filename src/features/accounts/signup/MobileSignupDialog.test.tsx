@@ -16,6 +16,9 @@ const back = router.back as jest.Mock;
 const replace = router.replace as jest.Mock;
 const canGoBack = router.canGoBack as jest.Mock;
 
+// Hidden from screen readers beside the modal card: only a pointer taps it.
+const backdrop = () => screen.getByTestId('mobile-signup-backdrop', { includeHiddenElements: true });
+
 const initialWindow = Dimensions.get('window');
 
 function windowOf(width: number, height: number) {
@@ -46,7 +49,7 @@ describe('MobileSignupDialog', () => {
 
     const card = screen.getByTestId('mobile-signup-card');
     expect(card).toContainElement(screen.getByText('Signup form'));
-    expect(card).toHaveProp('role', 'dialog');
+    expect(card.props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': 'Signup' });
     expect(StyleSheet.flatten(card.props.style)).toMatchObject({
       borderRadius: 20,
       width: cardWidth,
@@ -56,7 +59,7 @@ describe('MobileSignupDialog', () => {
 
   it('closes when the dimmed backdrop is tapped', () => {
     render(<MobileSignupDialog />);
-    fireEvent.press(screen.getByTestId('mobile-signup-backdrop'));
+    fireEvent.press(backdrop());
     expect(back).toHaveBeenCalledTimes(1);
     expect(replace).not.toHaveBeenCalled();
   });
@@ -64,7 +67,7 @@ describe('MobileSignupDialog', () => {
   it('opens the welcome screen when tapped outside with nothing underneath (a reload of its address)', () => {
     canGoBack.mockReturnValue(false);
     render(<MobileSignupDialog />);
-    fireEvent.press(screen.getByTestId('mobile-signup-backdrop'));
+    fireEvent.press(backdrop());
     expect(back).not.toHaveBeenCalled();
     expect(replace).toHaveBeenCalledWith('/welcome-screen');
   });

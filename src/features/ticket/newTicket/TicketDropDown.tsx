@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { type Ref, useEffect, useRef } from 'react';
 import { Pressable, type Role, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { display } from '@/platform/display';
+import { focus } from '@/platform/focus';
 import { showModal } from '@/ui/dialogs';
 import type { IconName } from '@/ui/form';
 import { theme } from '@/ui/theme';
@@ -44,10 +46,10 @@ export function TicketDropDown<T>({
 }: TicketDropDownProps<T>) {
   const selectedId = selected === undefined ? undefined : idOf(selected);
   const shown = items.find((item) => idOf(item) === selectedId);
-  const button = useRef<View>(null);
   const open = () => {
     if (!enabled || items.length === 0) return;
-    const menu = showModal((close) => (
+    // The dialog gives the focus back to this button however the list closed, so the keyboard goes on from here.
+    showModal((close) => (
       <DropDownMenu
         label={label}
         items={items}
@@ -60,9 +62,7 @@ export function TicketDropDown<T>({
           onChange(item);
         }}
       />
-    ));
-    // The keyboard goes on from the drop-down, however the list closed.
-    void menu.closed.then(() => (button.current as { focus?: () => void } | null)?.focus?.());
+    ), { label });
   };
   return (
     <StyleContainer
@@ -78,7 +78,6 @@ export function TicketDropDown<T>({
           </View>
         ) : (
           <Pressable
-            ref={button}
             testID={testID}
             role="button"
             accessibilityLabel={shown ? `${label}: ${nameOf(shown)}` : label}
@@ -105,37 +104,92 @@ interface DropDownMenuProps<T> {
   onPick(item: T): void;
 }
 
-/** The open list; on the web the chosen entry takes the keyboard focus, so Tab and Enter carry on from there. */
+/** Where a key moves the focus in a menu of `count` entries from entry `index`; undefined for keys it leaves alone. */
+export function menuKeyTarget(key: string, index: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowDown':
+      return (index + 1) % count;
+    case 'ArrowUp':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The open list. The chosen entry takes the focus; the arrows move it from
+ * entry to entry (round at the ends), Home and End to the ends, and Enter or
+ * Space picks the entry that has it.
+ */
 function DropDownMenu<T>({ label, items, selectedId, idOf, nameOf, onPick }: DropDownMenuProps<T>) {
-  const focusTarget = useRef<View>(null);
-  const focusId = items.some((item) => idOf(item) === selectedId) ? selectedId : idOf(items[0]);
+  const entries = useRef<(View | null)[]>([]);
+  const chosenIndex = Math.max(0, items.findIndex((item) => idOf(item) === selectedId));
   useEffect(() => {
-    (focusTarget.current as { focus?: () => void } | null)?.focus?.();
-  }, []);
+    focus.moveTo(entries.current[chosenIndex]);
+  }, [chosenIndex]);
+  const onEntryKey = (index: number, key: string) => {
+    // Enter presses an entry by itself; Space only presses a button.
+    if (key === ' ') {
+      onPick(items[index]);
+      return true;
+    }
+    const next = menuKeyTarget(key, index, items.length);
+    if (next === undefined) return false;
+    focus.moveTo(entries.current[next]);
+    return true;
+  };
   return (
     <ScrollView testID="drop-down-menu" role="menu" accessibilityLabel={label} contentContainerStyle={styles.menu}>
-      {items.map((item) => {
-        const chosen = idOf(item) === selectedId;
-        return (
-          <Pressable
-            key={idOf(item)}
-            ref={idOf(item) === focusId ? focusTarget : undefined}
-            // A menu's entries take no aria-selected; the chosen one of a one-of-many menu is checked.
-            role={ONE_OF_MANY}
-            aria-checked={chosen}
-            accessibilityState={{ checked: chosen }}
-            onPress={() => onPick(item)}
-            style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
-              styles.entry,
-              chosen && styles.chosen,
-              (pressed || hovered || focused) && styles.hovered,
-            ]}
-          >
-            <Text style={styles.entryText}>{nameOf(item)}</Text>
-          </Pressable>
-        );
-      })}
+      {items.map((item, index) => (
+        <MenuEntry
+          key={idOf(item)}
+          ref={(view) => {
+            entries.current[index] = view;
+          }}
+          name={nameOf(item)}
+          chosen={idOf(item) === selectedId}
+          onPress={() => onPick(item)}
+          onKey={(key) => onEntryKey(index, key)}
+        />
+      ))}
     </ScrollView>
+  );
+}
+
+function MenuEntry({
+  ref,
+  name,
+  chosen,
+  onPress,
+  onKey,
+}: {
+  ref: Ref<View>;
+  name: string;
+  chosen: boolean;
+  onPress: () => void;
+  onKey: (key: string) => boolean;
+}) {
+  return (
+    <Pressable
+      ref={ref}
+      // A menu's entries take no aria-selected; the chosen one of a one-of-many menu is checked.
+      role={ONE_OF_MANY}
+      aria-checked={chosen}
+      accessibilityState={{ checked: chosen }}
+      {...display.keyProps(onKey)}
+      onPress={onPress}
+      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+        styles.entry,
+        chosen && styles.chosen,
+        (pressed || hovered || focused) && styles.hovered,
+      ]}
+    >
+      <Text style={styles.entryText}>{name}</Text>
+    </Pressable>
   );
 }
 
