@@ -92,7 +92,7 @@ test('logging in and raising an installation ticket with the keyboard alone', as
   await pressUntil(page, /^Type/);
   await page.keyboard.press('Enter');
   const menu = page.getByTestId('drop-down-menu');
-  await waitForFocus(menu.getByRole('menuitem', { name: 'Installation', exact: true }));
+  await waitForFocus(menu.getByRole('menuitemradio', { name: 'Installation', exact: true }));
   await page.keyboard.press('ArrowDown');
   expect(await focusedName(page)).toBe('Service');
   await page.keyboard.press('ArrowUp');
@@ -104,7 +104,7 @@ test('logging in and raising an installation ticket with the keyboard alone', as
   const afterEnter = await newTitle(code);
   // Space picks too.
   await page.keyboard.press('Enter');
-  await waitForFocus(menu.getByRole('menuitem', { name: 'Installation', exact: true }));
+  await waitForFocus(menu.getByRole('menuitemradio', { name: 'Installation', exact: true }));
   await page.keyboard.press(' ');
   await menu.waitFor({ state: 'detached' });
   expect(await focusedName(page)).toMatch(/^Type: Installation/);

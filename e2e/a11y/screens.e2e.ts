@@ -27,13 +27,6 @@ const SIZES = [
 
 const PICTURE = 'SR_1_Bill.png';
 
-/**
- * Left to the dialogs' own work (their naming and focus, in src/ui/dialogs.tsx):
- * the shared dialog's backdrop is a pressable named "Close dialog" without a
- * role, which axe reports as aria-prohibited-attr. Only pages with that
- * dialog open leave the rule out; every other rule still runs there.
- */
-const UNDER_SHARED_DIALOG: SweepOptions = { skipRules: ['aria-prohibited-attr'] };
 
 let customer: TestCustomer;
 let inProcess: StoredTicket;
@@ -148,7 +141,6 @@ const screens: Screen[] = [
   },
   {
     name: 'WhatsApp contact',
-    options: UNDER_SHARED_DIALOG,
     open: async (page) => {
       await dashboard(page);
       await page.getByRole('button', { name: 'WhatsApp support' }).click();
@@ -175,7 +167,6 @@ const screens: Screen[] = [
   },
   {
     name: 'new ticket, the service requirements alert',
-    options: UNDER_SHARED_DIALOG,
     open: async (page) => {
       await newTicket(page);
       await choose(page, 'type', 'Service');
@@ -184,7 +175,6 @@ const screens: Screen[] = [
   },
   {
     name: 'new ticket, invoice date picker',
-    options: UNDER_SHARED_DIALOG,
     open: async (page) => {
       await newTicket(page);
       await page.getByRole('button', { name: 'Pick invoice date' }).click();
@@ -202,7 +192,6 @@ const screens: Screen[] = [
   },
   {
     name: 'stored ticket, cancel confirmation',
-    options: UNDER_SHARED_DIALOG,
     open: async (page) => {
       await dashboard(page);
       await openTicket(page, 'Tickets In Process', inProcess.serialno);
@@ -212,9 +201,6 @@ const screens: Screen[] = [
   },
   {
     name: 'stored ticket completed, with its rating',
-    // Left to the rating control's keyboard work (HalfStarRating): its slider
-    // gives no aria-valuenow on the web yet (aria-required-attr).
-    options: { skipRules: ['aria-required-attr'] },
     open: async (page) => {
       await dashboard(page);
       await openTicket(page, 'Completed Tickets', completed.serialno);
