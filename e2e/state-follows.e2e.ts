@@ -8,7 +8,7 @@ import { answer, confirmation, openTicket, tile, topBarAction } from './actions/
 import { ticketRow } from './actions/office';
 import { eventually, logIn, notice, pressBrowserBack, ticketTiles, useTimeZone } from './followup/app';
 import { addTicket, createCustomer, type TestCustomer } from './followup/fixtures';
-import { addModels, AIR_CONDITIONERS, chooseModel, form, openNewTicket, pickInvoiceDay, statementOf, title } from './ticket/steps';
+import { addModels, AIR_CONDITIONERS, fillInstallation, form, openNewTicket, pickInvoiceDay, statementOf, title } from './ticket/steps';
 
 const backOffice = openBackOffice();
 const browser = openBrowser();
@@ -41,16 +41,6 @@ async function holdTicketInsert(page: Page): Promise<{ sent: Promise<void>; rele
 async function topTileCode(page: Page): Promise<string | undefined> {
   const text = await ticketTiles(page).first().innerText({ timeout: 2_000 });
   return /Ticket \S+/.exec(text)?.[0];
-}
-
-async function fillInstallation(page: Page): Promise<string> {
-  await openNewTicket(page);
-  const code = (await title(page)).trim().replace(/^Ticket : /, '');
-  await page.getByPlaceholder('Invoice Number').fill('INV 77');
-  await page.getByPlaceholder('Dealer Name').fill('Lakshmi Electricals');
-  await pickInvoiceDay(page, 1, 5);
-  await chooseModel(page, 'sam', 'Samsung WindFree 1.5 Ton AC');
-  return code;
 }
 
 describe.each([
@@ -110,7 +100,7 @@ describe.each([
 test('Back while a ticket is being stored still tells the outcome and lists the ticket', async () => {
   const { page } = browser;
   await logIn(page, backOffice.url, customer.mobile, customer.password);
-  const code = await fillInstallation(page);
+  const code = await fillInstallation(page, 'INV 77', 'Lakshmi Electricals');
   const insert = await holdTicketInsert(page);
 
   await page.getByRole('button', { name: 'Create New Ticket' }).click();
@@ -127,7 +117,7 @@ test('after a create, Back leads to the earlier dashboard with the new ticket li
   const { page } = browser;
   await logIn(page, backOffice.url, customer.mobile, customer.password);
   await page.getByTestId('empty-chip').getByText('No Tickets In Process', { exact: true }).waitFor();
-  const code = await fillInstallation(page);
+  const code = await fillInstallation(page, 'INV 77', 'Lakshmi Electricals');
   await page.getByRole('button', { name: 'Create New Ticket' }).click();
   await notice(page).getByText('Ticket Created Successfilly').waitFor();
   await eventually(async () => expect(await topTileCode(page)).toBe(`Ticket ${code}`));

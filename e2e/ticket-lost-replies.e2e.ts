@@ -5,7 +5,7 @@ import type { Page, Route } from 'playwright-core';
 import { openBackOffice, openBrowser } from './harness';
 import { logIn, notice, useTimeZone } from './followup/app';
 import { createCustomer, type TestCustomer } from './followup/fixtures';
-import { addModels, AIR_CONDITIONERS, chooseModel, openNewTicket, pickInvoiceDay, statementOf, storedTickets, title } from './ticket/steps';
+import { addModels, AIR_CONDITIONERS, fillInstallation, statementOf, storedTickets } from './ticket/steps';
 
 const backOffice = openBackOffice();
 const browser = openBrowser();
@@ -51,15 +51,9 @@ async function answerTicketRequests(page: Page, inserts: Answer[], lookups: Answ
   return sent;
 }
 
-async function fillInstallation(page: Page): Promise<string> {
+async function logInAndFill(page: Page): Promise<string> {
   await logIn(page, backOffice.url, customer.mobile, customer.password);
-  await openNewTicket(page);
-  const code = (await title(page)).trim().replace(/^Ticket : /, '');
-  await page.getByPlaceholder('Invoice Number').fill('INV 12');
-  await page.getByPlaceholder('Dealer Name').fill('Menon Stores');
-  await pickInvoiceDay(page, 1, 5);
-  await chooseModel(page, 'sam', 'Samsung WindFree 1.5 Ton AC');
-  return code;
+  return fillInstallation(page, 'INV 12', 'Menon Stores');
 }
 
 async function create(page: Page, outcome: string): Promise<void> {
@@ -74,7 +68,7 @@ test.each`
 `('an insert stored with its reply lost, then a retry: $case', async ({ lookup, rows }) => {
   const { page } = browser;
   const sent = await answerTicketRequests(page, ['stored, reply empty'], [lookup as Answer]);
-  const code = await fillInstallation(page);
+  const code = await logInAndFill(page);
   await create(page, FAILED);
   await page.getByRole('button', { name: 'Create New Ticket' }).waitFor();
   await create(page, FAILED);
@@ -92,7 +86,7 @@ test.each`
 test('an insert that never arrived, then a lookup row without a whole-number uid: no success, nothing stored', async () => {
   const { page } = browser;
   await answerTicketRequests(page, ['never arrives'], [{ body: '[{"uid":"abc"}]' }]);
-  const code = await fillInstallation(page);
+  const code = await logInAndFill(page);
   await create(page, FAILED);
   await page.getByRole('button', { name: 'Create New Ticket' }).waitFor();
   await create(page, FAILED);

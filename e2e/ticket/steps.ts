@@ -158,3 +158,17 @@ export async function keepPicture(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/**
+ * From the dashboard: opens a new ticket and fills an installation of an air
+ * conditioner without a charge, ready for "Create New Ticket"; answers its code.
+ */
+export async function fillInstallation(page: Page, invoice: string, dealer: string): Promise<string> {
+  await openNewTicket(page);
+  const code = (await title(page)).trim().replace(/^Ticket : /, '');
+  await page.getByPlaceholder('Invoice Number').fill(invoice);
+  await page.getByPlaceholder('Dealer Name').fill(dealer);
+  await pickInvoiceDay(page, 1, 5);
+  await chooseModel(page, 'sam', 'Samsung WindFree 1.5 Ton AC');
+  return code;
+}
