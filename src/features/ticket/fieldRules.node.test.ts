@@ -12,7 +12,7 @@ import { serviceDraft } from '@/test/ticketDraft';
 
 import { MAX_QUERY_URL_BYTES } from '../../../server/src/query';
 
-import { descriptionRoom, encodedLength, QUERY_URL_LIMIT } from './fieldRules';
+import { descriptionRoomIn, encodedLength, QUERY_URL_LIMIT, textRoom } from './fieldRules';
 import { insertUrlLength, joinMedia, ticketFromDraft } from './ticketRecord';
 
 // React Native's platform module does not load in Node; these rules only ask whether this is a phone.
@@ -56,7 +56,7 @@ describe('the description room', () => {
     ${'at the longest coordinates'}   | ${20019002} | ${-0.0000012345678901234567} | ${-0.0000098765432109876543}
   `('is stored in full $case', async ({ ticketno, latitude, longitude }) => {
     const draft = serviceDraft({ No: String(ticketno) });
-    const room = descriptionRoom(draft, media, 41);
+    const room = descriptionRoomIn(textRoom(draft, media, 41), draft);
     const description = descriptionOf(room);
     const ticket = ticketFromDraft({ ...draft, descriptionText: description }, { retailer: 41, imageurl: joinMedia(media), latitude, longitude });
     expect(insertUrlLength(ticket)).toBeLessThanOrEqual(QUERY_URL_LIMIT);
@@ -66,7 +66,7 @@ describe('the description room', () => {
 
   it('is all there is: a longer description would be refused', async () => {
     const draft = serviceDraft({ No: '20019003' });
-    const room = descriptionRoom(draft, media, 41);
+    const room = descriptionRoomIn(textRoom(draft, media, 41), draft);
     const ticket = ticketFromDraft(
       { ...draft, descriptionText: descriptionOf(room + 100) },
       { retailer: 41, imageurl: joinMedia(media), latitude: 0, longitude: 0 },

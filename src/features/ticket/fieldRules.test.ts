@@ -8,9 +8,9 @@ import {
   checkForInvoice,
   CLEARED_PRODUCT,
   clipToRoom,
-  descriptionRoom,
+  descriptionRoomIn,
   encodedLength,
-  fitsQueryLimit,
+  firstTooLong,
   formatInvoiceDate,
   getSrNo,
   isNoDate,
@@ -20,8 +20,10 @@ import {
   POSITION_MARGIN,
   QUERY_URL_LIMIT,
   specialSymCheck,
+  textRoom,
   validate,
 } from './fieldRules';
+import type { TicketDraft } from './ticketDraft';
 import { insertUrlLength, joinMedia, ticketForRoom } from './ticketRecord';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -201,6 +203,11 @@ describe('encodedLength: the bytes a text takes as the statement travels', () =>
   });
 });
 
+/** The description's room beside the texts already typed, as the form measures it. */
+const descriptionRoom = (draft: TicketDraft, media: readonly string[], uid: number) =>
+  descriptionRoomIn(textRoom(draft, media, uid), draft);
+const tooLong = (draft: TicketDraft, media: readonly string[], uid: number) => firstTooLong(textRoom(draft, media, uid), draft);
+
 describe('descriptionRoom', () => {
   const media = ['SR_20011002Bill.png', 'SR_20011002Serial No..png', 'SR_20011002FaultVideo.mp4'];
 
@@ -238,17 +245,17 @@ describe('descriptionRoom', () => {
     expect(descriptionRoom(serviceDraft(), many, 41)).toBe(0);
   });
 
-  it('agrees with fitsQueryLimit to the byte', () => {
+  it('agrees with the check at submission to the byte', () => {
     const draft = serviceDraft();
     const room = descriptionRoom(draft, media, 41);
-    expect(fitsQueryLimit({ ...draft, descriptionText: 'a'.repeat(room) }, media, 41)).toBe(true);
-    expect(fitsQueryLimit({ ...draft, descriptionText: 'a'.repeat(room + 1) }, media, 41)).toBe(false);
-    expect(fitsQueryLimit({ ...draft, descriptionText: "'".repeat(Math.floor(room / 6) + 1) }, media, 41)).toBe(false);
+    expect(tooLong({ ...draft, descriptionText: 'a'.repeat(room) }, media, 41)).toBeUndefined();
+    expect(tooLong({ ...draft, descriptionText: 'a'.repeat(room + 1) }, media, 41)).toBe('descriptionText');
+    expect(tooLong({ ...draft, descriptionText: "'".repeat(Math.floor(room / 6) + 1) }, media, 41)).toBe('descriptionText');
   });
 
   it('leaves no statement that fits when the media alone overflow, even with no description', () => {
     const many = Array.from({ length: 2000 }, (_, i) => `SR_20011002Bill${i}.png`);
-    expect(fitsQueryLimit(serviceDraft({ descriptionText: '' }), many, 41)).toBe(false);
+    expect(tooLong(serviceDraft({ descriptionText: '' }), many, 41)).toBe('descriptionText');
   });
 
   it('can be measured before the form is complete', () => {

@@ -172,19 +172,6 @@ export function firstTooLong(room: TextRoom, texts: Texts): TextField | undefine
   return total > room.all ? 'descriptionText' : undefined;
 }
 
-/**
- * How many encoded bytes the description may take (see `encodedLength`) so
- * that the insert stays within the query service's limit; never below 0.
- */
-export function descriptionRoom(draft: TicketDraft, mediaNames: readonly string[], uid: number): number {
-  return descriptionRoomIn(textRoom(draft, mediaNames, uid), draft);
-}
-
-/** Whether the insert, description and all, stays within the limit wherever the phone stands. */
-export function fitsQueryLimit(draft: TicketDraft, mediaNames: readonly string[], uid: number): boolean {
-  return spareBytes(draft, mediaNames, uid) >= 0;
-}
-
 function spareBytes(draft: TicketDraft, mediaNames: readonly string[], uid: number): number {
   return QUERY_URL_LIMIT - insertUrlLength(ticketForRoom(draft, mediaNames, uid)) - POSITION_MARGIN;
 }
