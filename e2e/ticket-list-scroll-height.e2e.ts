@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { openBackOffice, openBrowser } from './harness';
 import { logIn, ticketTiles, useTimeZone } from './followup/app';
-import { addTicket, createCustomer, newestTicket } from './followup/fixtures';
+import { addTicket, createCustomer, ticketAtEnd } from './followup/fixtures';
 
 const TICKETS = 1_000;
 const BATCH = 50;
@@ -48,7 +48,7 @@ test(`a list of ${TICKETS} tickets is its full height at the first draw`, async 
   }
   await useTimeZone(page, 'Asia/Kolkata');
   await logIn(page, url, customer.mobile, customer.password);
-  const newest = newestTicket(backOffice, customer.uid);
+  const newest = ticketAtEnd(backOffice, customer.uid, 'newest');
   await ticketTiles(page).first().getByText(`Ticket ${newest.serialno}`, { exact: true }).waitFor();
 
   const first = await listExtent(page);

@@ -148,11 +148,12 @@ function openDatabase(backOffice: BackOffice): Database.Database {
 }
 
 /** The customer's ticket with the highest uid: the one the first tab puts on top. */
-export function newestTicket(backOffice: BackOffice, retailer: number): { serialno: string; status: number } {
+/** The customer's ticket at one end of the in-process list's order (newest first). */
+export function ticketAtEnd(backOffice: BackOffice, retailer: number, end: 'newest' | 'oldest'): { serialno: string; status: number } {
   const db = openDatabase(backOffice);
   try {
     const row = db
-      .prepare('select serialno, status from z_ticket where retailer = ? order by uid desc limit 1')
+      .prepare(`select serialno, status from z_ticket where retailer = ? order by uid ${end === 'newest' ? 'desc' : 'asc'} limit 1`)
       .get(retailer) as { serialno: string; status: number } | undefined;
     if (!row) throw new Error(`Customer ${retailer} has no ticket`);
     return row;

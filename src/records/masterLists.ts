@@ -37,21 +37,7 @@ export class Status {
       true,
     );
   }
-
-  /**
-   * The status list for callers drawn together (the tiles of a list): they
-   * share the one request in flight. Nothing is kept once it has answered,
-   * so the next caller reads afresh.
-   */
-  static getStatusShared(): Promise<ReplyMap<Status[]>> {
-    statusInFlight ??= Status.getStatus().finally(() => {
-      statusInFlight = undefined;
-    });
-    return statusInFlight;
-  }
 }
-
-let statusInFlight: Promise<ReplyMap<Status[]>> | undefined;
 
 export class TypeModel {
   constructor(

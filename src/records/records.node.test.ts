@@ -213,17 +213,6 @@ describe('master lists against the reference back office', () => {
     expect((await TypeModel.getType()).data?.map((t) => t.nm)).toEqual(['Installation', 'Service']);
   });
 
-  it('shares one status request among callers at once, and reads afresh after it answered', async () => {
-    const asked = () => office.statements.filter((statement) => statement.includes('main_id = 96004')).length;
-    const before = asked();
-    const together = await Promise.all([Status.getStatusShared(), Status.getStatusShared(), Status.getStatusShared()]);
-    expect(asked()).toBe(before + 1);
-    expect(new Set(together).size).toBe(1);
-    expect(together[0].data?.map((s) => s.nm)).toEqual(['Pending', 'In Process', 'Completed']);
-    await Status.getStatusShared();
-    expect(asked()).toBe(before + 2);
-  });
-
   it('always has the three categories, AC first', async () => {
     expect((await ItemCat.getItemCat()).data?.map((c) => [c.id, c.name])).toEqual([
       ['96007', 'AC'],

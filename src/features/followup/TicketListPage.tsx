@@ -9,7 +9,7 @@ import { type TicketListKind, useTicketList } from '@/state/queries/tickets';
 import { LoadingListPage } from '@/ui/LoadingListPage';
 import { theme } from '@/ui/theme';
 
-import { ticketRowHeight, ticketTile } from './ticketTile';
+import { ticketRowHeight, ticketTile, TileStatuses } from './ticketTile';
 
 export interface TicketListHandle {
   /** Starts a fresh load; resolves once it is scheduled, not when it lands. */
@@ -75,28 +75,31 @@ export function TicketListPage({ kind, statement, emptyText, ref }: PageProps) {
           <LoadingListPage />
         </View>
       ) : (
-        <FlatList
-          data={tickets}
-          keyExtractor={(ticket, index) => `${ticket.uid}:${index}`}
-          renderItem={({ item }) => ticketTile({ ticket: item, fun: refresh })}
-          getItemLayout={getItemLayout}
-          initialNumToRender={8}
-          maxToRenderPerBatch={4}
-          windowSize={3}
-          style={styles.list}
-          contentContainerStyle={tickets.length === 0 ? styles.emptyContent : styles.content}
-          ListEmptyComponent={<EmptyText text={emptyText} chip={load.kind === 'loaded'} />}
-          refreshControl={
-            isPhone() ? (
-              <RefreshControl
-                refreshing={false}
-                onRefresh={() => void refresh()}
-                colors={[theme.colors.primary]}
-                tintColor={theme.colors.primary}
-              />
-            ) : undefined
-          }
-        />
+        // The list is drawn anew after every load: one build, one status read.
+        <TileStatuses>
+          <FlatList
+            data={tickets}
+            keyExtractor={(ticket, index) => `${ticket.uid}:${index}`}
+            renderItem={({ item }) => ticketTile({ ticket: item, fun: refresh })}
+            getItemLayout={getItemLayout}
+            initialNumToRender={8}
+            maxToRenderPerBatch={4}
+            windowSize={3}
+            style={styles.list}
+            contentContainerStyle={tickets.length === 0 ? styles.emptyContent : styles.content}
+            ListEmptyComponent={<EmptyText text={emptyText} chip={load.kind === 'loaded'} />}
+            refreshControl={
+              isPhone() ? (
+                <RefreshControl
+                  refreshing={false}
+                  onRefresh={() => void refresh()}
+                  colors={[theme.colors.primary]}
+                  tintColor={theme.colors.primary}
+                />
+              ) : undefined
+            }
+          />
+        </TileStatuses>
       )}
     </View>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Dimensions, FlatList, RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
+import { Dimensions, FlatList, RefreshControl, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { setPlatformKindForTests } from '@/platform/os';
 import { Customer } from '@/records/Customer';
@@ -12,6 +12,7 @@ import { deferred } from '@/test/fakes';
 
 import { completeTicketScreen } from './completeTicketScreen';
 import { PendingTicketScreen } from './PendingTicketScreen';
+import { ticketTile, TileStatuses } from './ticketTile';
 
 jest.mock('@/state/pageResults', () => ({ pushForResult: jest.fn() }));
 // The lists are drawn here without a navigator: their page is always in view.
@@ -202,7 +203,29 @@ describe('ticket tiles', () => {
     renderPage(PendingTicketScreen);
     await screen.findByText('Ticket SR_20011100');
     expect(screen.queryByText('Ticket SR_20011041')).toBeNull();
+
     expect(getStatus.mock.calls.length).toBeLessThan(20);
+  });
+
+  it('built after the statuses answered take that answer, until the next build reads again', async () => {
+    const tiles = (uids: number[]) => (
+      <TileStatuses>
+        {uids.map((uid) => (
+          <View key={uid}>{ticketTile({ ticket: ticket(uid, 1), fun: () => undefined })}</View>
+        ))}
+      </TileStatuses>
+    );
+    const build = render(tiles([1, 2]));
+    expect(await screen.findAllByText('In Process')).toHaveLength(2);
+    // Scrolled further: more tiles of the same build.
+    build.rerender(tiles([1, 2, 3, 4, 5]));
+    await waitFor(() => expect(screen.getAllByText('In Process')).toHaveLength(5));
+    expect(getStatus).toHaveBeenCalledTimes(1);
+
+    build.unmount();
+    render(tiles([6]));
+    expect(await screen.findByText('In Process')).toBeOnTheScreen();
+    expect(getStatus).toHaveBeenCalledTimes(2);
   });
 });
 

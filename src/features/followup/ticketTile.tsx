@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactElement, type ReactNode, use, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { focus } from '@/platform/focus';
+import type { ReplyMap } from '@/backoffice/replyMap';
 import { dateFormatFromDataBase } from '@/records/dateFormatFromDataBase';
 import { Status } from '@/records/masterLists';
 import type { Ticket } from '@/records/Ticket';
@@ -21,6 +22,24 @@ export interface TicketTileArgs {
 export interface OpenTicketArgs {
   data: Ticket;
   enable: false;
+}
+
+type StatusRead = () => Promise<ReplyMap<Status[]>>;
+
+// A tile outside a list build reads the statuses itself.
+const BuildStatuses = createContext<StatusRead>(() => Status.getStatus());
+
+/**
+ * One list build: its tiles, however late they scroll into view, share one
+ * status read, sent when the first of them is drawn. The next build (a reload,
+ * a return to the page) reads afresh.
+ */
+export function TileStatuses({ children }: { children: ReactNode }) {
+  const [read] = useState<StatusRead>(() => {
+    let answer: Promise<ReplyMap<Status[]>> | undefined;
+    return () => (answer ??= Status.getStatus());
+  });
+  return <BuildStatuses value={read}>{children}</BuildStatuses>;
 }
 
 /** The tile of one ticket in either list. */
@@ -79,11 +98,11 @@ function TicketTile({ ticket, fun }: TicketTileArgs) {
   }, [ticket.uid]);
   // undefined while the status list loads
   const [statuses, setStatuses] = useState<readonly Status[] | undefined>(undefined);
+  const readStatuses = use(BuildStatuses);
 
   useEffect(() => {
     let live = true;
-    // Tiles drawn together share one request.
-    Status.getStatusShared().then(
+    readStatuses().then(
       (reply) => {
         if (live) setStatuses(reply.data ?? []);
       },
@@ -94,7 +113,7 @@ function TicketTile({ ticket, fun }: TicketTileArgs) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [readStatuses]);
 
   // Marked from the moment a change of the ticket was told until the customer opens it.
   const updated = useUpdatedMark(ticket.retailer, ticket.uid);
