@@ -3,7 +3,7 @@
 // it with the decoder served by our own origin, and "done" puts it into the
 // lab's serial field as the ticket form does. Back leaves the field alone, and
 // a refused camera gives "no Permission" on a page that still works.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -17,8 +17,10 @@ import { keepScannerScreenshot, openLab } from './scanner/lab';
 
 const CODE = 'TVSN-55UQ7500-000123';
 // Written before Chromium starts; it reads the file when a page opens the camera.
-const video = path.join(mkdtempSync(path.join(tmpdir(), 'tolvi-qr-')), 'qr.y4m');
+const videoDir = mkdtempSync(path.join(tmpdir(), 'tolvi-qr-'));
+const video = path.join(videoDir, 'qr.y4m');
 writeQrVideo(video, CODE);
+afterAll(() => rmSync(videoDir, { recursive: true, force: true }));
 
 const fakeCamera = ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
 

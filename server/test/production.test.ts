@@ -54,7 +54,12 @@ describe('production mode', () => {
     ['the development SMS client id', { ...production, smsClientId: defaults.smsClientId }, /development SMS_API_KEY/],
     ['the development demo password', { ...production, demoPassword: defaults.demoPassword }, /DEMO_PASSWORD/],
   ])('refuses to start with %s', async (_label, options, message) => {
-    await expect(buildServer({ dbPath: ':memory:', uploadDir: tempDir('refused'), ...options })).rejects.toThrow(message);
+    const uploadDir = tempDir('refused');
+    try {
+      await expect(buildServer({ dbPath: ':memory:', uploadDir, ...options })).rejects.toThrow(message);
+    } finally {
+      rmSync(uploadDir, { recursive: true, force: true });
+    }
   });
 
   describe('on a data folder first used in development', () => {

@@ -79,7 +79,8 @@ describe('exported web app', () => {
 
 describe('without an exported web app', () => {
   it('answers a plain page naming the app at /', async () => {
-    const office = await startOffice({ webDir: path.join(tempDir('web'), 'missing') });
+    const parent = tempDir('web');
+    const office = await startOffice({ webDir: path.join(parent, 'missing') });
     try {
       const res = await fetch(`${office.base}/`);
       expect(res.status).toBe(200);
@@ -88,6 +89,7 @@ describe('without an exported web app', () => {
       expect((await fetch(`${office.base}/dashboard`, { headers: HTML })).status).toBe(404);
     } finally {
       await office.close();
+      rmSync(parent, { recursive: true, force: true });
     }
   });
 });
