@@ -1,3 +1,4 @@
+import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,28 +6,41 @@ import { sessionState } from '@/features/accounts/sessionState';
 import { StartupFrame } from '@/features/shell/StartupFrame';
 import { theme } from '@/ui/theme';
 
-import { lazyScreen, loadScreens } from './lazyScreen';
-import { main } from './startup';
-
-// The shell comes with the screens' chunk: the first script carries only start-up.
-const AppShell = lazyScreen((screens) => screens.AppShell);
+import { AppShell } from './AppShell';
+import { loadScreens, prefetchScreens } from './lazyScreen';
+import { drawsWithoutChunk, type RouteName, routes } from './routes';
+import { main, type RootKind } from './startup';
 
 type State = { kind: 'starting' } | { kind: 'failed'; reason: string } | { kind: 'ready' };
 
 /** The app frame shared by both roots: the two state holders, notices, dialogs and the stack. */
 export function RootLayout() {
   const [state, setState] = useState<State>({ kind: 'starting' });
+  const pathname = usePathname();
+  // The address the app was opened at, not where the stack has moved since.
+  const [visitorsFirstPage] = useState(() => visitorPageWithoutChunk(pathname));
 
   const run = useCallback(() => {
-    // The screens' chunk loads while the credentials are read.
-    Promise.all([main(), loadScreens()]).then(
-      ([root]) => {
+    let started: Promise<RootKind>;
+    if (visitorsFirstPage) {
+      // Fetched meanwhile; it runs for an auto-login, or when a tap opens another page.
+      prefetchScreens();
+      started = main().then(async (root) => {
+        if (root === 'Loader') await loadScreens();
+        return root;
+      });
+    } else {
+      // The screens' chunk loads while the credentials are read.
+      started = Promise.all([main(), loadScreens()]).then(([root]) => root);
+    }
+    started.then(
+      (root) => {
         sessionState.started(root);
         setState({ kind: 'ready' });
       },
       (error: unknown) => setState({ kind: 'failed', reason: error instanceof Error ? error.message : String(error) }),
     );
-  }, []);
+  }, [visitorsFirstPage]);
 
   useEffect(run, [run]);
 
@@ -42,6 +56,18 @@ export function RootLayout() {
     return <StartupFailed reason={state.reason} retry={retry} />;
   }
   return <AppShell />;
+}
+
+/**
+ * Whether a visitor opening the app at this address first sees a page drawn
+ * without the screens' chunk: the start page, the welcome screen, or a
+ * customer's page, which leads a visitor to the welcome screen.
+ */
+function visitorPageWithoutChunk(pathname: string): boolean {
+  const name = pathname === '/' ? 'index' : pathname.slice(1);
+  if (!Object.hasOwn(routes, name)) return false;
+  const route = name as RouteName;
+  return routes[route].guard === 'customer' || drawsWithoutChunk(route);
 }
 
 /** Start-up defines no recovery of its own: say so plainly and offer another try. */

@@ -1,13 +1,16 @@
 import type { Href } from 'expo-router';
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 
 import { config } from '@/config';
 
+import { firstScreens } from './firstScreens';
 import { lazyScreen } from './lazyScreen';
 import type * as Chunk from './screens';
 
-/** The screens of the chunk that routes can show (the chunk also brings the app's frame). */
-export type ScreenName = Exclude<keyof typeof Chunk, 'AppShell'>;
+type FirstScreen = keyof typeof firstScreens;
+
+/** The screens that routes can show: a visitor's first ones from the start-up script, the others from the chunk. */
+export type ScreenName = FirstScreen | Exclude<keyof typeof Chunk, 'LoaderScreen'>;
 
 /**
  * Who may open a route: `start` at every moment (the start page, where every
@@ -72,8 +75,20 @@ export function routesGuardedBy(guard: Guard): RouteName[] {
   return (Object.keys(routes) as RouteName[]).filter((name) => routes[name].guard === guard);
 }
 
-/** A route file's screen, from the screens' chunk; it carries its route's name. */
+const isFirstScreen = (screen: ScreenName): screen is FirstScreen => Object.hasOwn(firstScreens, screen);
+
+/** Whether a route's screen draws without the screens' chunk. */
+export function drawsWithoutChunk(name: RouteName): boolean {
+  return isFirstScreen(routes[name].screen);
+}
+
+/** A route file's screen, from the start-up script or the screens' chunk; it carries its route's name. */
 export function routeScreen(name: RouteName): ComponentType<object> & { routeName: RouteName } {
-  const entry: RouteEntry = routes[name];
-  return Object.assign(lazyScreen((screens) => screens[entry.screen] as ComponentType<object>), { routeName: name });
+  const { screen } = routes[name];
+  if (!isFirstScreen(screen)) {
+    return Object.assign(lazyScreen((screens) => screens[screen] as ComponentType<object>), { routeName: name });
+  }
+  // Its own component: the screen itself may serve more than one route.
+  const First: ComponentType<object> = firstScreens[screen];
+  return Object.assign((props: object) => createElement(First, props), { routeName: name });
 }

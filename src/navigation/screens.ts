@@ -1,12 +1,11 @@
 /**
- * Every screen behind the start-up frame, in one chunk of the web build that
- * loads while the app starts: the first page's HTML paints without it, and one
- * chunk (not one per page) keeps shared code out of the first script. The
- * route table names the screen of each route from here.
+ * Every screen but the visitor's first (firstScreens), in one chunk of the web
+ * build: the first page paints and takes taps without it, and one chunk (not
+ * one per page) keeps shared code out of the first script. The route table
+ * names the screen of each route from here.
  */
-export { AppShell } from './AppShell';
 export { NotFoundScreen } from './NotFoundScreen';
-export { RootHome } from './RootHome';
+export { LoaderScreen } from '@/features/accounts/loader/LoaderScreen';
 export { AccountSetting } from '@/features/accounts/settings/AccountSetting';
 export { Dashboard } from '@/features/followup/Dashboard';
 export { ImageViewerScreen } from '@/features/media/ImageViewerScreen';
@@ -19,4 +18,3 @@ export { PaymentScreen } from '@/features/payment/PaymentScreen';
 export { QRViewExample } from '@/features/media/QRViewExample';
 export { ResetPassword } from '@/features/accounts/reset/ResetPassword';
 export { InfoFillingScreen } from '@/features/accounts/signup/InfoFillingScreen';
-export { WelcomeScreen } from '@/features/accounts/welcome/WelcomeScreen';

@@ -34,13 +34,16 @@ const routes = {
 };
 
 let screensFailure: Error | undefined;
+let screensLoads = 0;
 
 beforeEach(() => {
   store.reset();
   screensFailure = undefined;
+  screensLoads = 0;
   setScreensLoaderForTests(async () => {
+    screensLoads += 1;
     if (screensFailure) throw screensFailure;
-    return { AppShell: jest.requireActual('./AppShell').AppShell };
+    return {};
   });
 });
 
@@ -91,12 +94,23 @@ describe('start-up', () => {
     await waitFor(() => expect(screen.getByText('home:MyApp')).toBeTruthy());
   });
 
-  it('says so when the screens cannot be loaded, and loads them again on retry', async () => {
+  it.each([
+    ['a page of its own is opened', {}, '/login-screen', 'login'],
+    ['credentials are stored', { mobile: '9999999999', password: 'demo1234' }, '/', 'home:Loader:pending'],
+  ])('says so when the screens cannot be loaded and %s, and loads them again on retry', async (_case, values, address, shown) => {
+    for (const [key, value] of Object.entries(values)) store.values.set(key as 'mobile' | 'password', value);
     screensFailure = new Error('Loading chunk failed');
-    renderRouter(routes, { initialUrl: '/' });
+    renderRouter(routes, { initialUrl: address });
     expect(await screen.findByText('Loading chunk failed')).toBeTruthy();
     screensFailure = undefined;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(screen.getByText('home:MyApp')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+  });
+
+  it.each(['/', '/welcome-screen', '/dashboard'])('opens %s to a visitor without running the screens', async (address) => {
+    screensFailure = new Error('Loading chunk failed');
+    renderRouter(routes, { initialUrl: address });
+    expect(await screen.findByText(address === '/' ? 'home:MyApp' : 'welcome')).toBeTruthy();
+    expect(screensLoads).toBe(0);
   });
 });

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { router } from 'expo-router';
 
 import { GoogleSignInProvider, GoogleSignInProviderHost } from '@/state/GoogleSignInProvider';
+import { setPageCodeLoader } from '@/state/pageCode';
 import { deferred, FakeGoogleAuth, sampleGoogleAccount, type SignInOutcome } from '@/test/fakes';
 import { NoticeHost } from '@/ui/notices';
 
-import { WelcomeScreen } from './WelcomeScreen';
+import { PAGE_NOT_LOADED, WelcomeScreen } from './WelcomeScreen';
 
 type Fakes = typeof import('@/test/fakes');
 
@@ -38,6 +39,7 @@ function expectTiles() {
 beforeEach(() => {
   push.mockReset();
   replace.mockReset();
+  setPageCodeLoader(() => Promise.resolve());
 });
 
 describe('WelcomeScreen', () => {
@@ -102,6 +104,8 @@ describe('WelcomeScreen', () => {
     await renderWelcome();
     fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Mobile' }));
     fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Mobile' }));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Mobile' }));
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/mobile-signup' }));
     expect(replace).not.toHaveBeenCalled();
@@ -110,7 +114,29 @@ describe('WelcomeScreen', () => {
   it('replaces itself by the login screen', async () => {
     await renderWelcome();
     fireEvent.press(screen.getByRole('button', { name: 'Login with ID - Password' }));
-    expect(replace).toHaveBeenCalledWith('/login-screen');
+    await waitFor(() => expect(replace).toHaveBeenCalledWith('/login-screen'));
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('opens the next page only once its code is there, and says so when it cannot be loaded', async () => {
+    let code = deferred<void>();
+    setPageCodeLoader(() => code.promise);
+    await renderWelcome();
+    const login = () => screen.getByRole('button', { name: 'Login with ID - Password' });
+
+    fireEvent(login(), 'pressIn');
+    fireEvent.press(login());
+    expect(login()).toBeBusy();
+    expect(replace).not.toHaveBeenCalled();
+    await act(async () => code.reject(new Error('Loading chunk failed')));
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent(PAGE_NOT_LOADED);
+    expect(login()).not.toBeBusy();
+    expect(replace).not.toHaveBeenCalled();
+
+    // The next tap tries again.
+    code = deferred<void>();
+    fireEvent.press(login());
+    await act(async () => code.resolve());
+    expect(replace).toHaveBeenCalledWith('/login-screen');
   });
 });

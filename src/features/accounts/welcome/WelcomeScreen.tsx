@@ -1,33 +1,70 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { type ReactNode, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
 import { FirstPaintPicture } from '@/platform/first-paint';
 import { useGoogleSignIn } from '@/state/GoogleSignInProvider';
+import { pageCodeReady, warmPageCode } from '@/state/pageCode';
 import { Background } from '@/ui/frames/welcome';
 import { Spinner } from '@/ui/Spinner';
 import { HiddenHeading } from '@/ui/HiddenHeading';
+import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
 import { pushForResult } from '@/state/pageResults';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 const welcomePicture = require('../../../../assets/images/welcome.png');
 
-const tileBlue = '#1565C0';
+// The icon fonts' glyphs, drawn once as pictures at three times their size in
+// the tiles' blue: the first screen needs neither font (270 KB) nor its re-draw.
+const icons = {
+  google: require('../../../../assets/images/welcome_google.png'),
+  phone: require('../../../../assets/images/welcome_phone_android.png'),
+  idCard: require('../../../../assets/images/welcome_id_card.png'),
+};
 
-function Tile({ label, icon, press, testID }: { label: string; icon: ReactNode; press: () => void; testID: string }) {
+export const PAGE_NOT_LOADED = 'The page could not be loaded, please check the connection and try again';
+
+/** Runs `go` once the next page's code is there; until then the tile looks pressed. */
+function useOpener(go: () => unknown): { open: () => void; waiting: boolean } {
+  const [waiting, setWaiting] = useState(false);
+  const open = useSingleFlight(async () => {
+    setWaiting(true);
+    try {
+      await pageCodeReady();
+    } catch {
+      void showSnakeBar(PAGE_NOT_LOADED);
+      return;
+    } finally {
+      setWaiting(false);
+    }
+    await go();
+  });
+  return { open, waiting };
+}
+
+interface TileProps {
+  label: string;
+  icon: ImageSourcePropType;
+  iconSize?: number;
+  press: () => void;
+  testID: string;
+  waiting?: boolean;
+}
+
+function Tile({ label, icon, iconSize = 24, press, testID, waiting = false }: TileProps) {
   return (
     <Pressable
       testID={testID}
       role="button"
       accessibilityLabel={label}
+      aria-busy={waiting}
+      onPressIn={warmPageCode}
       onPress={press}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, (pressed || waiting) && styles.pressed]}
     >
-      {icon}
+      <Image aria-hidden source={icon} style={{ width: iconSize, height: iconSize }} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -48,12 +85,20 @@ export function Body() {
       setLoading(false);
       return;
     }
+    try {
+      await pageCodeReady();
+    } catch {
+      setLoading(false);
+      void showSnakeBar(PAGE_NOT_LOADED);
+      return;
+    }
     // Also after a cancelled sign-in: the form closes itself when no account is held.
     setLoading(false);
     router.push('/signup-screen');
   });
   // Waits until the dialog page closes, so a double tap opens one dialog.
-  const signUpWithMobile = useSingleFlight(() => pushForResult('/mobile-signup', undefined));
+  const signUpWithMobile = useOpener(() => pushForResult('/mobile-signup', undefined));
+  const logIn = useOpener(() => router.replace('/login-screen'));
 
   if (loading) {
     return (
@@ -72,20 +117,23 @@ export function Body() {
         <Tile
           testID="welcome-google"
           label="Sign Up With Google"
-          icon={<FontAwesome name="google" size={24} color={tileBlue} />}
+          icon={icons.google}
           press={() => signUpWithGoogle()}
         />
         <Tile
           testID="welcome-mobile"
           label="Sign Up With Mobile"
-          icon={<MaterialIcons name="phone-android" size={24} color={tileBlue} />}
-          press={() => signUpWithMobile()}
+          icon={icons.phone}
+          press={signUpWithMobile.open}
+          waiting={signUpWithMobile.waiting}
         />
         <Tile
           testID="welcome-login"
           label="Login with ID - Password"
-          icon={<FontAwesome name="id-card" size={22} color={tileBlue} />}
-          press={() => router.replace('/login-screen')}
+          icon={icons.idCard}
+          iconSize={22}
+          press={logIn.open}
+          waiting={logIn.waiting}
         />
       </ScrollView>
     </Background>
