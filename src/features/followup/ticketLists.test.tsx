@@ -218,8 +218,8 @@ describe('ticket tiles', () => {
     const build = render(tiles([1, 2]));
     expect(await screen.findAllByText('In Process')).toHaveLength(2);
     // Scrolled further: more tiles of the same build.
-    build.rerender(tiles([1, 2, 3, 4, 5]));
-    await waitFor(() => expect(screen.getAllByText('In Process')).toHaveLength(5));
+    await act(async () => build.rerender(tiles([1, 2, 3, 4, 5])));
+    expect(screen.getAllByText('In Process')).toHaveLength(5);
     expect(getStatus).toHaveBeenCalledTimes(1);
 
     build.unmount();
