@@ -26,20 +26,25 @@ const icons = {
 
 export const PAGE_NOT_LOADED = 'The page could not be loaded, please check the connection and try again';
 
+/** Waits for the next page's code; when it cannot be loaded, says so and answers false. */
+async function nextPageReady(): Promise<boolean> {
+  try {
+    await pageCodeReady();
+    return true;
+  } catch {
+    void showSnakeBar(PAGE_NOT_LOADED);
+    return false;
+  }
+}
+
 /** Runs `go` once the next page's code is there; until then the tile looks pressed. */
 function useOpener(go: () => unknown): { open: () => void; waiting: boolean } {
   const [waiting, setWaiting] = useState(false);
   const open = useSingleFlight(async () => {
     setWaiting(true);
-    try {
-      await pageCodeReady();
-    } catch {
-      void showSnakeBar(PAGE_NOT_LOADED);
-      return;
-    } finally {
-      setWaiting(false);
-    }
-    await go();
+    const ready = await nextPageReady();
+    setWaiting(false);
+    if (ready) await go();
   });
   return { open, waiting };
 }
@@ -85,11 +90,8 @@ export function Body() {
       setLoading(false);
       return;
     }
-    try {
-      await pageCodeReady();
-    } catch {
+    if (!(await nextPageReady())) {
       setLoading(false);
-      void showSnakeBar(PAGE_NOT_LOADED);
       return;
     }
     // Also after a cancelled sign-in: the form closes itself when no account is held.
