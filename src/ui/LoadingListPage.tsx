@@ -1,41 +1,15 @@
 /**
  * The shimmering placeholder shown while a list or a form loads: six rows of
- * grey bars with a lighter band sweeping across them.
+ * grey bars with a lighter band sweeping across them. Phones draw the band
+ * in every bar with a native gradient, moved by one native-driven value.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { display } from '@/platform/display';
 
-import { theme } from './theme';
-
-const ROWS = 6;
-const SWEEP_MS = 1500;
-const BAND_SHARE = 0.4;
-// The band fades in and out at its edges.
-const CLEAR = `${theme.colors.shimmerHighlight}00`;
-const BAND_COLORS = [CLEAR, theme.colors.shimmerHighlight, CLEAR] as const;
-
-type Bar = 'line' | 'block';
-const BARS: readonly Bar[] = [
-  'line',
-  'line',
-  'block',
-  'block',
-  'line',
-  'line',
-  'line',
-  'line',
-  'line',
-];
+import { BAND_COLORS, BAND_SHARE, type Bar, BARS, layout, ROWS, SWEEP_MS } from './shimmerLayout';
 
 function ShimmerBar({
   kind,
@@ -48,7 +22,7 @@ function ShimmerBar({
 }) {
   const band = width * BAND_SHARE;
   return (
-    <View style={kind === 'line' ? styles.line : styles.block}>
+    <View style={kind === 'line' ? layout.line : layout.block}>
       <Animated.View style={[styles.band, { width: band, transform: [{ translateX: sweep }] }]}>
         <LinearGradient colors={BAND_COLORS} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill} />
       </Animated.View>
@@ -56,7 +30,8 @@ function ShimmerBar({
   );
 }
 
-export function LoadingListPage() {
+// Takes no props: the screens that show it redraw while they load, it need not.
+export const LoadingListPage = memo(function LoadingListPage() {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const progress = useState(() => new Animated.Value(0))[0];
@@ -84,16 +59,11 @@ export function LoadingListPage() {
   };
 
   return (
-    <View
-      testID="loading-list-page"
-      role="progressbar"
-      accessibilityLabel="Loading"
-      style={styles.page}
-    >
+    <View testID="loading-list-page" role="progressbar" accessibilityLabel="Loading" style={layout.page}>
       {Array.from({ length: ROWS }, (_, row) => (
-        <View key={row} style={styles.row}>
-          <View style={styles.indent} />
-          <View style={styles.column} onLayout={row === 0 ? onLayout : undefined}>
+        <View key={row} style={layout.row}>
+          <View style={layout.indent} />
+          <View style={layout.column} onLayout={row === 0 ? onLayout : undefined}>
             {BARS.map((kind, i) => (
               <ShimmerBar key={i} kind={kind} sweep={sweep} width={width} />
             ))}
@@ -102,36 +72,9 @@ export function LoadingListPage() {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignSelf: 'stretch',
-    padding: 16,
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    marginBottom: 8,
-  },
-  indent: { width: 16 },
-  column: {
-    flex: 1,
-    gap: 4,
-  },
-  line: {
-    height: 8,
-    alignSelf: 'stretch',
-    backgroundColor: theme.colors.shimmerBase,
-    overflow: 'hidden',
-  },
-  block: {
-    width: 40,
-    height: 20,
-    backgroundColor: theme.colors.shimmerBase,
-    overflow: 'hidden',
-  },
   band: {
     position: 'absolute',
     top: 0,
