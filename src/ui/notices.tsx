@@ -3,7 +3,6 @@
  * not wait for the current one: the current one slides away at once and the
  * new one follows right after.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { display as platformDisplay } from '@/platform/display';
 
+import { Glyph } from './Glyph';
 import { theme } from './theme';
 
 /** How long a notice stays up before it closes by itself. */
@@ -187,7 +187,7 @@ export function NoticeHost() {
       ]}
     >
       <View style={styles.row}>
-        <MaterialIcons name="notification-important" size={24} color={theme.colors.onNotice} />
+        <Glyph name="notification-important" size={24} color={theme.colors.onNotice} />
         <Text
           testID="snackbar-text"
           role="alert"
@@ -196,7 +196,7 @@ export function NoticeHost() {
         >
           {visible.text}
         </Text>
-        <MaterialIcons name="notification-important" size={24} color={theme.colors.onNotice} />
+        <Glyph name="notification-important" size={24} color={theme.colors.onNotice} />
       </View>
     </Animated.View>
   );

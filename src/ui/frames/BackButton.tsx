@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { Glyph } from '../Glyph';
 import { theme } from '../theme';
 
 /** From this window width on, a page is shown as a centred column and Back carries its word beside the arrow. */
@@ -25,7 +25,7 @@ export function BackButton({ color = theme.colors.onSurface }: { color?: string 
       hitSlop={8}
       style={({ pressed }) => [wide ? styles.wide : styles.arrow, pressed && styles.pressed]}
     >
-      <MaterialIcons name="arrow-back" size={wide ? 22 : 24} color={color} />
+      <Glyph name="arrow-back" size={wide ? 22 : 24} color={color} />
       {wide ? <Text style={[styles.label, { color }]}>Back</Text> : null}
     </Pressable>
   );
