@@ -21,8 +21,8 @@ export function StartupFrame() {
       <Head>
         <title>Tolvi</title>
       </Head>
-      <FirstPaintPicture source={topPicture} style={[styles.corner, styles.top]} />
-      <FirstPaintPicture source={bottomPicture} style={[styles.corner, styles.bottom]} />
+      <FirstPaintPicture source={topPicture} style={[styles.corner, styles.top]} late />
+      <FirstPaintPicture source={bottomPicture} style={[styles.corner, styles.bottom]} late />
       <View style={styles.content}>
         <FirstPaintPicture source={welcomePicture} style={styles.picture} accessibilityLabel="Tolvi" />
         <View style={styles.gap} />

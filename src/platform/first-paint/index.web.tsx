@@ -28,7 +28,16 @@ function addressOf(source: FirstPaintPictureProps['source']): string {
   return (source as { uri?: string }).uri ?? '';
 }
 
-export function FirstPaintPicture({ source, style, accessibilityLabel, testID }: FirstPaintPictureProps) {
+export function FirstPaintPicture({ source, style, accessibilityLabel, testID, late = false }: FirstPaintPictureProps) {
   const css = { objectFit: 'contain', display: 'block', ...(StyleSheet.flatten(style) as object) } as CSSProperties;
-  return <img src={addressOf(source)} alt={accessibilityLabel ?? ''} style={css} data-testid={testID} />;
+  // A low priority also keeps React from preloading it in the page's head, ahead of the script.
+  return (
+    <img
+      src={addressOf(source)}
+      alt={accessibilityLabel ?? ''}
+      style={css}
+      data-testid={testID}
+      fetchPriority={late ? 'low' : undefined}
+    />
+  );
 }

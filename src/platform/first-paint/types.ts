@@ -6,4 +6,6 @@ export interface FirstPaintPictureProps {
   style?: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
   testID?: string;
+  /** Fetched after the page's script, not before it: art that can come late. */
+  late?: boolean;
 }

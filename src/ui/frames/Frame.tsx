@@ -1,5 +1,7 @@
 import { type ReactNode, useRef } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { FirstPaintPicture } from '@/platform/first-paint';
 
 import { usePageArrivalFocus } from '../usePageArrivalFocus';
 import { BackButton } from './BackButton';
@@ -31,33 +33,39 @@ export function Frame({
   bottom,
   bottomCorner,
   children,
-}: FrameProps & { top: Corner; bottom: Corner; bottomCorner: 'left' | 'right' }) {
+  artSizedByFrame = false,
+}: FrameProps & {
+  top: Corner;
+  bottom: Corner;
+  bottomCorner: 'left' | 'right';
+  /**
+   * The art sized by the page's CSS, as a share of the frame, which fills the
+   * window: drawn the same in the page's HTML, made with no window, and after.
+   */
+  artSizedByFrame?: boolean;
+}) {
   const { width } = useWindowDimensions();
   const artBase = Math.min(width, ART_WIDTH_MAX);
-  const topSize = artBase * top.widthShare;
-  const bottomSize = artBase * bottom.widthShare;
+  const size = (share: number) =>
+    artSizedByFrame
+      ? { width: `${share * 100}%` as const, maxWidth: share * ART_WIDTH_MAX, aspectRatio: 1 }
+      : { width: artBase * share, height: artBase * share };
   const content = useRef<View>(null);
   // The first field or button, not Back: that is where the customer starts on a sign-in page.
   usePageArrivalFocus(content, true);
   return (
     <View style={styles.frame}>
-      <Image
+      <FirstPaintPicture
         testID="frame-top-picture"
         source={top.source}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        style={[styles.picture, { top: 0, left: 0, width: topSize, height: topSize }]}
+        late
+        style={[styles.picture, { top: 0, left: 0 }, size(top.widthShare)]}
       />
-      <Image
+      <FirstPaintPicture
         testID="frame-bottom-picture"
         source={bottom.source}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        style={[
-          styles.picture,
-          { bottom: 0, width: bottomSize, height: bottomSize },
-          bottomCorner === 'left' ? { left: 0 } : { right: 0 },
-        ]}
+        late
+        style={[styles.picture, { bottom: 0 }, size(bottom.widthShare), bottomCorner === 'left' ? { left: 0 } : { right: 0 }]}
       />
       <View ref={content} role="main" style={styles.content}>
         {children}

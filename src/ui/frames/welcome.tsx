@@ -6,7 +6,7 @@ const bottom = { source: require('../../../assets/images/main_bottom.png'), widt
 /** Frame of the welcome and auto-login screens. */
 export function Background({ children }: FrameProps) {
   return (
-    <Frame top={top} bottom={bottom} bottomCorner="left">
+    <Frame top={top} bottom={bottom} bottomCorner="left" artSizedByFrame>
       {children}
     </Frame>
   );
