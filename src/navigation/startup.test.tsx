@@ -3,6 +3,7 @@ import { router as expoRouter } from 'expo-router';
 import { Text } from 'react-native';
 
 import { credentialStore } from '@/platform/credential-store';
+import { returningMarker } from '@/platform/returning-marker';
 import type { FakeCredentialStore } from '@/test/fakes';
 
 import { sessionState, useAutoLoginPending } from '@/features/accounts/sessionState';
@@ -12,6 +13,7 @@ import { RootLayout } from './RootLayout';
 
 jest.mock('@/platform/credential-store', () => require('@/test/fakes').credentialStoreModule());
 jest.mock('@/platform/google-auth', () => require('@/test/fakes').googleAuthModule());
+jest.mock('@/platform/returning-marker', () => ({ returningMarker: { set: jest.fn() } }));
 
 const store = credentialStore as unknown as FakeCredentialStore;
 
@@ -38,6 +40,7 @@ let screensLoads = 0;
 
 beforeEach(() => {
   store.reset();
+  jest.mocked(returningMarker.set).mockClear();
   screensFailure = undefined;
   screensLoads = 0;
   setScreensLoaderForTests(async () => {
@@ -48,16 +51,18 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
+  // The mark is put right for values kept before it existed, and for a mark left without them.
   it.each([
-    ['nothing is stored', {}, 'home:MyApp'],
-    ['only "mobile" is stored', { mobile: '9999999999' }, 'home:MyApp'],
-    ['only "password" is stored', { password: 'demo1234' }, 'home:MyApp'],
-    ['both are stored', { mobile: '9999999999', password: 'demo1234' }, 'home:Loader:pending'],
-    ['both are empty texts', { mobile: '', password: '' }, 'home:Loader:pending'],
-  ])('chooses the root when %s', async (_case, values, shown) => {
+    ['nothing is stored', {}, 'home:MyApp', false],
+    ['only "mobile" is stored', { mobile: '9999999999' }, 'home:MyApp', false],
+    ['only "password" is stored', { password: 'demo1234' }, 'home:MyApp', false],
+    ['both are stored', { mobile: '9999999999', password: 'demo1234' }, 'home:Loader:pending', true],
+    ['both are empty texts', { mobile: '', password: '' }, 'home:Loader:pending', true],
+  ])('chooses the root when %s, and sets the returning mark to match', async (_case, values, shown, marked) => {
     for (const [key, value] of Object.entries(values)) store.values.set(key as 'mobile' | 'password', value);
     renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText(shown)).toBeTruthy();
+    expect(jest.mocked(returningMarker.set).mock.calls).toEqual([[marked]]);
   });
 
   it('sends a deep first address through the auto-login when credentials are stored', async () => {

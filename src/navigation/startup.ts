@@ -4,6 +4,7 @@ import { storedCredentials } from '@/features/accounts/storedCredentials';
 import type { RootKind } from '@/features/accounts/sessionState';
 import { initializeFirebase } from '@/platform/google-auth/initialize';
 import { platformKind } from '@/platform/os';
+import { returningMarker } from '@/platform/returning-marker';
 
 export type { RootKind };
 
@@ -13,6 +14,8 @@ export type { RootKind };
  */
 export async function main(): Promise<RootKind> {
   const stored = await storedCredentials();
+  // Also for credentials kept before the mark was, or a mark left without them.
+  returningMarker.set(stored !== null);
   if (platformKind() === 'android') {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');

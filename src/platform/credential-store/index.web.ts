@@ -5,6 +5,9 @@
  */
 import { clear, createStore, get, set } from 'idb-keyval';
 
+import { returningMarker } from '../returning-marker/index.web';
+import { markedStore } from '../returning-marker/markedStore';
+
 import type { CredentialStore } from './types';
 import { makeWebCredentialStore } from './webCredentialStore';
 
@@ -27,7 +30,7 @@ function databaseExists(): Promise<boolean> {
   return exists;
 }
 
-export const credentialStore: CredentialStore = makeWebCredentialStore({
+const sealed = makeWebCredentialStore({
   get: async (key) => ((await databaseExists()) ? get(key, store) : undefined),
   set: async (key, value) => {
     await set(key, value, store);
@@ -37,3 +40,6 @@ export const credentialStore: CredentialStore = makeWebCredentialStore({
     if (await databaseExists()) await clear(store);
   },
 });
+
+// The page's head script reads the mark, which comes and goes with the values.
+export const credentialStore: CredentialStore = markedStore(sealed, returningMarker);
