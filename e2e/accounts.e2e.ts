@@ -83,7 +83,7 @@ afterEach(async () => {
 
 async function openMobileSignUp(page: Page): Promise<void> {
   await openWelcome(page, backOffice.url);
-  await button(page, 'Sign Up With Mobile').click();
+  await page.getByRole('link', { name: 'Sign Up With Mobile', exact: true }).click();
   await page.getByText('Signup', { exact: true }).waitFor();
   expect(pathOf(page)).toBe('/mobile-signup');
 }
@@ -109,8 +109,10 @@ test('a fresh install opens on the welcome screen with the three tiles and tries
   await openWelcome(page, backOffice.url);
 
   expect(pathOf(page)).toBe('/');
-  for (const tile of ['Sign Up With Google', 'Sign Up With Mobile', 'Login with ID - Password']) {
-    expect(await button(page, tile).isVisible()).toBe(true);
+  // The tiles that open a page are links to it.
+  expect(await button(page, 'Sign Up With Google').isVisible()).toBe(true);
+  for (const tile of ['Sign Up With Mobile', 'Login with ID - Password']) {
+    expect(await page.getByRole('link', { name: tile, exact: true }).isVisible()).toBe(true);
   }
   await screenshot(page, 'welcome');
   expect(queries).toHaveLength(0);

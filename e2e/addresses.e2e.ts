@@ -29,7 +29,7 @@ describe('typed addresses', () => {
     // Neither the router's own page nor a list of the app's routes.
     expect(body).not.toMatch(/Unmatched Route|Sitemap|login-screen|dashboard/);
     await button(page, 'Go to the start').click();
-    await button(page, 'Login with ID - Password').waitFor();
+    await page.getByRole('link', { name: 'Login with ID - Password', exact: true }).waitFor();
     expect(pathOf(page)).toBe('/');
   });
 
@@ -43,14 +43,14 @@ describe('typed addresses', () => {
     await page.getByTestId('mobile-signup-backdrop').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('mobile-signup-card').waitFor({ state: 'detached' });
     await waitForPath(page, '/welcome-screen');
-    await button(page, 'Login with ID - Password').click();
+    await page.getByRole('link', { name: 'Login with ID - Password', exact: true }).click();
     await waitForPath(page, '/login-screen');
   });
 
   it('a customer page reached without a customer leads to the welcome screen', async () => {
     const { page } = browser;
     await page.goto(`${backOffice.url}/dashboard`);
-    await button(page, 'Login with ID - Password').waitFor();
+    await page.getByRole('link', { name: 'Login with ID - Password', exact: true }).waitFor();
     expect(await page.getByText('Tickets In Process').count()).toBe(0);
   });
 

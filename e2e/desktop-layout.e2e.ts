@@ -70,7 +70,7 @@ describe('sign-up dialog', () => {
   test('its corner art stays clear of "Continue", and the button is no wider than the field above it', async () => {
     const { page } = browser;
     await openWelcome(page, backOffice.url);
-    await button(page, 'Sign Up With Mobile').click();
+    await page.getByRole('link', { name: 'Sign Up With Mobile', exact: true }).click();
     await page.getByPlaceholder('Mobile Number', { exact: true }).waitFor();
     await screenshot(page, 'signup-dialog-desktop');
 
@@ -97,7 +97,7 @@ describe('pushed pages have a visible way back', () => {
   test('the OTP page goes back to the dialog ("Wrong OTP Entered"), and the dialog closes with its own Back', async () => {
     const { page } = browser;
     await openWelcome(page, backOffice.url);
-    await button(page, 'Sign Up With Mobile').click();
+    await page.getByRole('link', { name: 'Sign Up With Mobile', exact: true }).click();
     await page.getByPlaceholder('Mobile Number', { exact: true }).fill(newMobile());
     await button(page, 'Continue').click();
     await page.getByText('OTP Listening', { exact: true }).waitFor();
@@ -110,7 +110,7 @@ describe('pushed pages have a visible way back', () => {
 
     await back(page).click();
     await page.getByTestId('mobile-signup-card').waitFor({ state: 'detached' });
-    await button(page, 'Sign Up With Mobile').waitFor();
+    await page.getByRole('link', { name: 'Sign Up With Mobile', exact: true }).waitFor();
   });
 
   test('the details form of a Google sign-in goes back to the welcome screen', async () => {
@@ -119,7 +119,7 @@ describe('pushed pages have a visible way back', () => {
     await keepScreenshot(page, 'details-desktop');
 
     await back(page).click();
-    await button(page, 'Sign Up With Mobile').waitFor();
+    await page.getByRole('link', { name: 'Sign Up With Mobile', exact: true }).waitFor();
     expect(pathOf(page)).not.toBe('/signup-screen');
   });
 });

@@ -251,10 +251,10 @@ describe('logout', () => {
     // A reload of the address the customer had: no auto-login, the welcome screen.
     await page.goto(`${backOffice.url}/dashboard`);
     await page.waitForURL(/\/welcome-screen$/);
-    await page.getByRole('button', { name: 'Login with ID - Password' }).waitFor();
+    await page.getByRole('link', { name: 'Login with ID - Password' }).waitFor();
 
     await page.goto(`${backOffice.url}/`);
-    await page.getByRole('button', { name: 'Login with ID - Password' }).waitFor();
+    await page.getByRole('link', { name: 'Login with ID - Password' }).waitFor();
     expect(new URL(page.url()).pathname).not.toBe('/dashboard');
     expectPasswordKept(customer);
   });

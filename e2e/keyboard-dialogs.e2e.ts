@@ -3,7 +3,7 @@
 // the focus back to the control that opened it; each is used twice.
 import type { Page } from 'playwright-core';
 
-import { button, openWelcome, pathOf } from './accounts/steps';
+import { openWelcome, pathOf } from './accounts/steps';
 import { confirmation, tile } from './actions/app';
 import { keepScreenshot, logIn, tab } from './followup/app';
 import { addTicket, createCustomer, type TestCustomer } from './followup/fixtures';
@@ -184,7 +184,7 @@ test('the WhatsApp dialog closes on Escape from its text field and gives the foc
 test('the mobile sign-up card is a named modal that takes the focus, closes on Escape from its field and gives the focus back to its tile', async () => {
   const { page } = browser;
   await openWelcome(page, backOffice.url);
-  const opener = button(page, 'Sign Up With Mobile');
+  const opener = page.getByRole('link', { name: 'Sign Up With Mobile', exact: true });
   for (let round = 0; round < 2; round++) {
     await opener.focus();
     await page.keyboard.press('Enter');

@@ -32,7 +32,7 @@ async function holdGeolocation(page: Page): Promise<void> {
 /** From the welcome screen through the SMS code to a filled details form, Continue not yet pressed. */
 async function fillDetails(page: Page, mobile: string): Promise<void> {
   await openWelcome(page, backOffice.url);
-  await button(page, 'Sign Up With Mobile').click();
+  await page.getByRole('link', { name: 'Sign Up With Mobile', exact: true }).click();
   await page.getByPlaceholder('Mobile Number', { exact: true }).fill(mobile);
   await button(page, 'Continue').click();
   await page.getByText('OTP Listening', { exact: true }).waitFor();

@@ -26,7 +26,7 @@ const CLOSINGS = [
 const CASES = WINDOWS.flatMap((w) => CLOSINGS.map((c) => ({ ...w, ...c })));
 
 async function openDialog(page: Page): Promise<void> {
-  await button(page, 'Sign Up With Mobile').click();
+  await page.getByRole('link', { name: 'Sign Up With Mobile', exact: true }).click();
   await page.getByPlaceholder('Mobile Number', { exact: true }).waitFor({ timeout: 5_000 });
   expect(pathOf(page)).toBe('/mobile-signup');
 }

@@ -63,7 +63,7 @@ test(`a list of ${TICKETS} tickets builds only the tiles in view`, async () => {
 
   // The login itself is timed too: it is where the customer starts waiting.
   await page.goto(`${url}/`);
-  await page.getByRole('button', { name: 'Login with ID - Password' }).click();
+  await page.getByRole('link', { name: 'Login with ID - Password' }).click();
   await page.getByPlaceholder('Registered Mobile Number').fill(customer.mobile);
   await page.getByPlaceholder('Password').fill(customer.password);
   counting = true;

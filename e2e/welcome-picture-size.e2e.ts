@@ -36,7 +36,7 @@ test('the picture of the HTML frame and of the welcome screen take the same box 
   await frame.close();
 
   await page.goto(`${backOffice.url}/`);
-  await page.getByRole('button', { name: 'Login with ID - Password' }).waitFor();
+  await page.getByRole('link', { name: 'Login with ID - Password' }).waitFor();
   const onScreen = await boxes(page, () => {
     const picture = document.querySelector('[data-testid="welcome-picture"]');
     if (!picture) return undefined;

@@ -49,12 +49,12 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 async function welcome(page: Page) {
   await page.goto(`${backOffice.url}/`);
-  await button(page, 'Login with ID - Password').waitFor();
+  await page.getByRole('link', { name: 'Login with ID - Password', exact: true }).waitFor();
 }
 
 async function login(page: Page) {
   await welcome(page);
-  await button(page, 'Login with ID - Password').click();
+  await page.getByRole('link', { name: 'Login with ID - Password', exact: true }).click();
     await button(page, 'LOGIN').waitFor();
 }
 
@@ -70,7 +70,7 @@ async function mobileSignUp(page: Page) {
 
 async function otpPage(page: Page) {
   await welcome(page);
-  await button(page, 'Sign Up With Mobile').click();
+  await page.getByRole('link', { name: 'Sign Up With Mobile', exact: true }).click();
   await page.getByTestId('mobile-signup-card').waitFor();
   await page.getByRole('textbox', { name: 'Mobile Number', exact: true }).fill(newMobile());
   await button(page, 'Continue').click();

@@ -64,12 +64,12 @@ export function watchQueries(page: Page): Request[] {
 
 export async function openWelcome(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/`);
-  await button(page, 'Login with ID - Password').waitFor();
+  await page.getByRole('link', { name: 'Login with ID - Password', exact: true }).waitFor();
 }
 
 export async function openLogin(page: Page, url: string): Promise<void> {
   await openWelcome(page, url);
-  await button(page, 'Login with ID - Password').click();
+  await page.getByRole('link', { name: 'Login with ID - Password', exact: true }).click();
   await waitForPath(page, '/login-screen');
   await page.getByPlaceholder('Registered Mobile Number').waitFor();
 }

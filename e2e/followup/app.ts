@@ -24,7 +24,7 @@ export function notice(page: Page): Locator {
 /** Opens the app, goes from the welcome screen to the login screen and logs in. */
 export async function logIn(page: Page, url: string, mobile: string, password: string): Promise<void> {
   await page.goto(`${url}/`);
-  await page.getByRole('button', { name: 'Login with ID - Password' }).click();
+  await page.getByRole('link', { name: 'Login with ID - Password' }).click();
   await page.getByPlaceholder('Registered Mobile Number').fill(mobile);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'LOGIN' }).click();

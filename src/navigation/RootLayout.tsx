@@ -3,22 +3,30 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sessionState } from '@/features/accounts/sessionState';
+import { startupPending } from '@/features/shell/startupPending';
 import { StartupFrame } from '@/features/shell/StartupFrame';
 import { theme } from '@/ui/theme';
 
 import { AppShell } from './AppShell';
+import { drawsBeforeStartup, FirstPageLayers } from './firstPage';
 import { loadScreens, prefetchScreens } from './lazyScreen';
 import { drawsWithoutChunk, type RouteName, routes } from './routes';
 import { main, type RootKind } from './startup';
 
-type State = { kind: 'starting' } | { kind: 'failed'; reason: string } | { kind: 'ready' };
+type State = { kind: 'starting' } | { kind: 'failed'; reason: string } | { kind: 'ready' } | { kind: 'drawn' };
 
 /** The app frame shared by both roots: the two state holders, notices, dialogs and the stack. */
 export function RootLayout() {
-  const [state, setState] = useState<State>({ kind: 'starting' });
   const pathname = usePathname();
   // The address the app was opened at, not where the stack has moved since.
   const [visitorsFirstPage] = useState(() => visitorPageWithoutChunk(pathname));
+  // Drawn as a visitor sees it while start-up runs: the page's HTML already is that page.
+  const [drawnFirst] = useState(() => {
+    const drawn = drawsBeforeStartup(pathname);
+    startupPending.set(drawn);
+    return drawn;
+  });
+  const [state, setState] = useState<State>(drawnFirst ? { kind: 'drawn' } : { kind: 'starting' });
 
   const run = useCallback(() => {
     let started: Promise<RootKind>;
@@ -36,6 +44,7 @@ export function RootLayout() {
     started.then(
       (root) => {
         sessionState.started(root);
+        startupPending.set(false);
         setState({ kind: 'ready' });
       },
       (error: unknown) => setState({ kind: 'failed', reason: error instanceof Error ? error.message : String(error) }),
@@ -55,8 +64,15 @@ export function RootLayout() {
   if (state.kind === 'failed') {
     return <StartupFailed reason={state.reason} retry={retry} />;
   }
-  return <AppShell />;
+  if (drawnFirst) {
+    return <FirstPageLayers known={state.kind === 'ready'}>{appShell}</FirstPageLayers>;
+  }
+  return appShell;
 }
+
+// One element for every draw of the layout: when start-up is through under a
+// page already drawn, the shell is not drawn again.
+const appShell = <AppShell />;
 
 /**
  * Whether a visitor opening the app at this address first sees a page drawn

@@ -17,7 +17,7 @@ export type RouteGuards = Record<Guard, boolean>;
 export function useRouteGuards(): RouteGuards {
   const main = useMainProvider();
   const pending = useAutoLoginPending();
-  const uid = useSyncExternalStore(main.subscribe, () => main.customer.uid);
+  const uid = useSyncExternalStore(main.subscribe, () => main.customer.uid, () => main.customer.uid);
   const guards = { start: true, public: !pending, customer: !pending && uid !== 0 };
   // After the stack under these guards has drawn: a move to a route they opened finds it.
   useEffect(() => sessionState.guardsDrawn({ public: guards.public, customer: guards.customer }), [guards.public, guards.customer]);

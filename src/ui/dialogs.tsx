@@ -263,7 +263,7 @@ export function DialogHost() {
   useEffect(() => onPageStackChange(followPageStack), []);
   usePageStackSource();
   const open = useStore(dialogs, (state) => state.entries);
-  const top = useSyncExternalStore(topPage.subscribe, () => topPage.getState().key);
+  const top = useSyncExternalStore(topPage.subscribe, () => topPage.getState().key, () => topPage.getState().key);
   const shown = open.filter((entry) => showsNow(entry, top));
   const last = shown[shown.length - 1];
 

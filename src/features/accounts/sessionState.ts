@@ -56,6 +56,8 @@ export function untilRoutesOpen(guard: keyof DrawnGuards): Promise<void> {
 }
 
 export function useAutoLoginPending(): boolean {
-  return useSyncExternalStore(store.subscribe, () => store.getState().autoLoginPending);
+  const pending = () => store.getState().autoLoginPending;
+  // The static page is drawn before start-up, as for a visitor.
+  return useSyncExternalStore(store.subscribe, pending, pending);
 }
 

@@ -1,12 +1,24 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
+import { RETURNING_MARK, returningHeadScript } from '@/platform/returning-marker/index.web';
 import { theme } from '@/ui/theme';
+
+import { FIRST_SCREEN, replacingLinksScript } from './firstScreenLayers';
+
+// Until start-up knows who is there, a visitor's page holds both first
+// screens: the welcome screen, and over it the start-up loader, shown only
+// where the head script found the returning customer's mark.
+const firstScreenCss =
+  `html [${FIRST_SCREEN.attribute}="${FIRST_SCREEN.loader}"]{display:none}` +
+  `html.${RETURNING_MARK} [${FIRST_SCREEN.attribute}="${FIRST_SCREEN.loader}"]{display:flex}` +
+  `html.${RETURNING_MARK} [${FIRST_SCREEN.attribute}="${FIRST_SCREEN.welcome}"]{visibility:hidden}`;
 
 /**
  * The web build's page around every route, rendered when the app is exported:
  * the reset the router needs for full-height screens, and what a browser
- * reads to put Tolvi on a home screen.
+ * reads to put Tolvi on a home screen. The head script runs before the body
+ * is parsed, so a returning customer's first paint is already the loader.
  */
 export function HtmlDocument({ children }: { children: ReactNode }) {
   return (
@@ -19,6 +31,8 @@ export function HtmlDocument({ children }: { children: ReactNode }) {
         <meta name="theme-color" content={theme.colors.primary} />
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
+        <script dangerouslySetInnerHTML={{ __html: returningHeadScript + ';' + replacingLinksScript }} />
+        <style dangerouslySetInnerHTML={{ __html: firstScreenCss }} />
         <ScrollViewStyleReset />
       </head>
       <body>{children}</body>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { startupPending } from '@/features/shell/startupPending';
 import { GoogleSignInProvider, GoogleSignInProviderHost } from '@/state/GoogleSignInProvider';
 import { setPageCodeLoader } from '@/state/pageCode';
 import { deferred, FakeGoogleAuth, sampleGoogleAccount, type SignInOutcome } from '@/test/fakes';
@@ -30,22 +31,44 @@ async function renderWelcome(google: GoogleSignInProvider = new GoogleSignInProv
   return google;
 }
 
-const tiles = ['Sign Up With Google', 'Sign Up With Mobile', 'Login with ID - Password'];
+// The tiles that open a page are links to it.
+const tiles = [
+  ['button', 'Sign Up With Google'],
+  ['link', 'Sign Up With Mobile'],
+  ['link', 'Login with ID - Password'],
+] as const;
 
 function expectTiles() {
-  for (const name of tiles) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  for (const [role, name] of tiles) expect(screen.getByRole(role, { name })).toBeOnTheScreen();
 }
 
 beforeEach(() => {
   push.mockReset();
   replace.mockReset();
   setPageCodeLoader(() => Promise.resolve());
+  startupPending.set(false);
 });
 
 describe('WelcomeScreen', () => {
   it('offers the three ways in', async () => {
     await renderWelcome();
     expectTiles();
+  });
+
+  it('holds a Google tap made while start-up runs under the drawn page, and signs in once it is through', async () => {
+    startupPending.set(true);
+    const auth = new FakeGoogleAuth();
+    auth.nextSignIn = sampleGoogleAccount;
+    await renderWelcome(new GoogleSignInProvider(auth));
+    const tile = screen.getByRole('button', { name: 'Sign Up With Google' });
+    expect(tile).toBeBusy();
+
+    fireEvent.press(tile);
+    expect(auth.signIns).toBe(0);
+
+    act(() => startupPending.set(false));
+    await waitFor(() => expect(push).toHaveBeenCalledWith('/signup-screen'));
+    expect(auth.signIns).toBe(1);
   });
 
   it.each<[string, SignInOutcome]>([
@@ -102,10 +125,10 @@ describe('WelcomeScreen', () => {
 
   it('opens the mobile sign-up dialog above the welcome screen, once however fast the taps', async () => {
     await renderWelcome();
-    fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Mobile' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Mobile' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Sign Up With Mobile' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Sign Up With Mobile' }));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Sign Up With Mobile' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Sign Up With Mobile' }));
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/mobile-signup' }));
     expect(replace).not.toHaveBeenCalled();
@@ -113,7 +136,7 @@ describe('WelcomeScreen', () => {
 
   it('replaces itself by the login screen', async () => {
     await renderWelcome();
-    fireEvent.press(screen.getByRole('button', { name: 'Login with ID - Password' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Login with ID - Password' }));
     await waitFor(() => expect(replace).toHaveBeenCalledWith('/login-screen'));
     expect(push).not.toHaveBeenCalled();
   });
@@ -122,7 +145,7 @@ describe('WelcomeScreen', () => {
     let code = deferred<void>();
     setPageCodeLoader(() => code.promise);
     await renderWelcome();
-    const login = () => screen.getByRole('button', { name: 'Login with ID - Password' });
+    const login = () => screen.getByRole('link', { name: 'Login with ID - Password' });
 
     fireEvent(login(), 'pressIn');
     fireEvent.press(login());

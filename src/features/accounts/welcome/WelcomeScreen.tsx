@@ -1,8 +1,10 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type GestureResponderEvent, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
+import { REPLACING_LINK } from '@/features/shell/firstScreenLayers';
+import { startupPending, useStartupPending } from '@/features/shell/startupPending';
 import { FirstPaintPicture } from '@/platform/first-paint';
 import { useGoogleSignIn } from '@/state/GoogleSignInProvider';
 import { pageCodeReady, warmPageCode } from '@/state/pageCode';
@@ -56,20 +58,40 @@ interface TileProps {
   press: () => void;
   testID: string;
   waiting?: boolean;
+  /** The page the tile opens: in a browser the tile is a link to it, which works before the script has run. */
+  href?: '/mobile-signup' | '/login-screen';
+  /** The page replaces this one, also when the link is followed before the script has run. */
+  replaces?: boolean;
 }
 
-function Tile({ label, icon, iconSize = 24, press, testID, waiting = false }: TileProps) {
+const replacingLink = { [REPLACING_LINK]: 'true' };
+
+/** A click the browser should handle itself: into a new tab or window. */
+function opensElsewhere(event: GestureResponderEvent | undefined): boolean {
+  const click = (event?.nativeEvent ?? {}) as Partial<MouseEvent>;
+  return Boolean(click.ctrlKey || click.metaKey || click.shiftKey || (click.button ?? 0) !== 0);
+}
+
+function Tile({ label, icon, iconSize = 24, press, testID, waiting = false, href, replaces = false }: TileProps) {
+  const onPress = (event?: GestureResponderEvent) => {
+    if (href && opensElsewhere(event)) return;
+    // Once the script runs the router opens the page, as the tile's own way.
+    event?.preventDefault?.();
+    press();
+  };
   return (
     <Pressable
       testID={testID}
-      role="button"
+      role={href ? 'link' : 'button'}
+      {...(href ? { href } : null)}
+      {...(replaces ? { dataSet: replacingLink } : null)}
       accessibilityLabel={label}
       aria-busy={waiting}
       onPressIn={warmPageCode}
-      onPress={press}
+      onPress={onPress}
       style={({ pressed }) => [styles.tile, (pressed || waiting) && styles.pressed]}
     >
-      <Image aria-hidden source={icon} style={{ width: iconSize, height: iconSize }} />
+      <FirstPaintPicture source={icon} style={{ width: iconSize, height: iconSize }} late />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -78,9 +100,13 @@ function Tile({ label, icon, iconSize = 24, press, testID, waiting = false }: Ti
 /** The three ways in; a Google sign-in runs behind a spinner. */
 export function Body() {
   const google = useGoogleSignIn();
+  // The page's HTML is this screen; the Google sign-in needs the script, which is still starting.
+  const starting = useStartupPending();
   const [loading, setLoading] = useState(false);
 
   const signUpWithGoogle = useSingleFlight(async () => {
+    // A tap while start-up runs is taken once it is through.
+    if (startupPending.pending) await startupPending.through();
     setLoading(true);
     try {
       await google.googleLogin();
@@ -121,11 +147,13 @@ export function Body() {
           label="Sign Up With Google"
           icon={icons.google}
           press={() => signUpWithGoogle()}
+          waiting={starting}
         />
         <Tile
           testID="welcome-mobile"
           label="Sign Up With Mobile"
           icon={icons.phone}
+          href="/mobile-signup"
           press={signUpWithMobile.open}
           waiting={signUpWithMobile.waiting}
         />
@@ -134,6 +162,8 @@ export function Body() {
           label="Login with ID - Password"
           icon={icons.idCard}
           iconSize={22}
+          href="/login-screen"
+          replaces
           press={logIn.open}
           waiting={logIn.waiting}
         />
