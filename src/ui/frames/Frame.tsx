@@ -5,6 +5,7 @@ import { FirstPaintPicture } from '@/platform/first-paint';
 
 import { usePageArrivalFocus } from '../usePageArrivalFocus';
 import { BackButton } from './BackButton';
+import { usePainted } from './usePainted';
 
 export interface FrameProps {
   children: ReactNode;
@@ -51,8 +52,10 @@ export function Frame({
       ? { width: `${share * 100}%` as const, maxWidth: share * ART_WIDTH_MAX, aspectRatio: 1 }
       : { width: artBase * share, height: artBase * share };
   const content = useRef<View>(null);
-  // The first field or button, not Back: that is where the customer starts on a sign-in page.
-  usePageArrivalFocus(content, true);
+  const notYet = useRef<View>(null);
+  // The first field or button, not Back: that is where the customer starts on a
+  // sign-in page. Once painted: the first screen then paints before any layout of its own.
+  usePageArrivalFocus(usePainted() ? content : notYet, true);
   return (
     <View style={styles.frame}>
       <FirstPaintPicture
