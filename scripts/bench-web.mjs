@@ -8,8 +8,12 @@
 // figures; it asserts nothing.
 //
 //   npm run bench:web [-- --runs 9 --skip-build --app-dir <another export of the app> --before <an earlier export>]
+//
+// The earlier export names its commit in a file `.export-commit` beside its
+// index.html (or with --before-commit):
+//   npx expo export -p web --output-dir <dir> && git rev-parse HEAD > <dir>/.export-commit
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -33,6 +37,11 @@ const skipBuild = args.includes('--skip-build');
 const appDir = option('app-dir', undefined);
 // An earlier export of the app, measured beside it in the same run.
 const beforeDir = option('before', undefined);
+const beforeCommit = () =>
+  option('before-commit', undefined) ??
+  (existsSync(path.join(beforeDir, '.export-commit')) ? readFileSync(path.join(beforeDir, '.export-commit'), 'utf8').trim() : 'unknown commit');
+// How long the customer looks at the dashboard before the second "Create".
+const dashboardDwellMs = 1500;
 const cpuSlowdown = 4;
 const phone = { width: 390, height: 844 };
 const widths = [360, 390, 412];
@@ -136,15 +145,15 @@ const recorder = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__busyUntil = Math.max(window.__busyUntil, e.startTime + e.duration);
   }).observe({ type: 'longtask', buffered: true });
-  // The first screen's buttons are drawn by the app's script (the HTML frame has none).
+  // The first screen's buttons: in the page's HTML, or drawn by the app's script.
   window.__buttonsAt = undefined;
-  const watch = new MutationObserver(() => {
-    if (window.__buttonsAt === undefined && document.querySelector('[data-testid="welcome-login"]')) {
-      window.__buttonsAt = performance.now();
-      watch.disconnect();
-    }
-  });
-  document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
+  const drawn = () => {
+    if (window.__buttonsAt !== undefined || !document.querySelector('[data-testid="welcome-login"]')) return false;
+    window.__buttonsAt = performance.now();
+    return true;
+  };
+  const watch = new MutationObserver(() => drawn() && watch.disconnect());
+  document.addEventListener('DOMContentLoaded', () => drawn() || watch.observe(document.body, { childList: true, subtree: true }));
 `;
 
 async function slowPage(context, network) {
@@ -217,19 +226,8 @@ async function logIn(page) {
 
 const visible = (text) => (page) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
 
-/** Login to a loaded dashboard, "Create" to a ready form, then the returning customer's first screen. */
-async function customerRun(browser, url, figures, network) {
-  const context = await browser.newContext({ viewport: phone });
-  const { page, cdp } = await slowPage(context, network);
-  await page.goto(`${url}/login-screen`);
-  await page.getByPlaceholder('Registered Mobile Number').waitFor({ timeout: 60_000 });
-  let started = Date.now();
-  await logIn(page);
-  await page.getByTestId('create').waitFor({ timeout: 60_000 });
-  // The demo customer's first tile stands for a loaded list.
-  await page.locator('[data-testid^="ticket-"]').first().waitFor({ timeout: 60_000 });
-  figures.dashboard.push(Date.now() - started);
-
+/** "Create" to a ready form; the ozk round trips it took go to `trips`. */
+async function openForm(page, trips) {
   const queries = [];
   const began = new Map();
   const onRequest = (request) => {
@@ -241,7 +239,7 @@ async function customerRun(browser, url, figures, network) {
   page.on('request', onRequest);
   page.on('requestfinished', onDone);
   page.on('requestfailed', onDone);
-  started = Date.now();
+  const started = Date.now();
   await page.getByTestId('create').click();
   const form = await page
     .getByText('Create New Ticket', { exact: true })
@@ -250,17 +248,46 @@ async function customerRun(browser, url, figures, network) {
   page.off('request', onRequest);
   page.off('requestfinished', onDone);
   page.off('requestfailed', onDone);
-  figures.newTicket.push(form);
-  figures.newTicketTrips.push(roundTrips(queries));
+  trips.push(roundTrips(queries));
+  return form;
+}
+
+/**
+ * Login to a loaded dashboard, "Create" after a while on it, then the
+ * returning customer's first screen; and in a second session "Create" tapped
+ * as soon as the dashboard shows.
+ */
+async function customerRun(browser, url, figures, network) {
+  const context = await browser.newContext({ viewport: phone });
+  const { page, cdp } = await slowPage(context, network);
+  await page.goto(`${url}/login-screen`);
+  await page.getByPlaceholder('Registered Mobile Number').waitFor({ timeout: 60_000 });
+  const started = Date.now();
+  await logIn(page);
+  await page.getByTestId('create').waitFor({ timeout: 60_000 });
+  // The demo customer's first tile stands for a loaded list.
+  await page.locator('[data-testid^="ticket-"]').first().waitFor({ timeout: 60_000 });
+  figures.dashboard.push(Date.now() - started);
+  await page.waitForTimeout(dashboardDwellMs);
+  figures.newTicketLater.push(await openForm(page, figures.newTicketTrips));
 
   // A returning customer: credentials stored (written without waiting, in by
   // now), nothing in the HTTP cache.
   await cdp.send('Network.clearBrowserCache');
   figures.returning.push(await firstScreenLcp(page, `${url}/`, (p) => p.getByTestId('create').waitFor({ timeout: 60_000 })));
   await context.close();
+
+  const again = await browser.newContext({ viewport: phone });
+  const second = (await slowPage(again, network)).page;
+  await second.goto(`${url}/login-screen`);
+  await second.getByPlaceholder('Registered Mobile Number').waitFor({ timeout: 60_000 });
+  await logIn(second);
+  await second.getByTestId('create').waitFor({ timeout: 60_000 });
+  figures.newTicket.push(await openForm(second, figures.newTicketTrips));
+  await again.close();
 }
 
-const appFigures = () => ({ returning: [], dashboard: [], newTicket: [], newTicketTrips: [] });
+const appFigures = () => ({ returning: [], dashboard: [], newTicket: [], newTicketLater: [], newTicketTrips: [] });
 
 /** figures.first[network][width][kind] = { lcp: [], usable: [] } */
 async function measure(browser, servers) {
@@ -297,8 +324,65 @@ async function measure(browser, servers) {
     for (const [network, conditions] of Object.entries(networks)) {
       for (const kind of apps) await customerRun(browser, servers[kind].url, customer[network][kind], conditions);
     }
+    console.error(`run ${i + 1} of ${runs} done`);
   }
   return { first, customer };
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+/** A median with the spread of its loads: "620 ms (580–700)". */
+const spread = (values) => {
+  const finite = values.filter((v) => Number.isFinite(v));
+  if (finite.length === 0) return 'n/a';
+  return `${ms(median(finite))} (${Math.min(...finite).toFixed(0)}–${Math.max(...finite).toFixed(0)})`;
+};
+const ratio = (name, a, b) => console.log(`ratio ${name} ${(median(a) / median(b)).toFixed(2)}`);
+
+function report(first, customer, bytes) {
+  if (beforeDir) console.log(`earlier export: ${path.resolve(beforeDir)}, built from commit ${beforeCommit()}`);
+  console.log(
+    `initial JavaScript, gzip -9: app ${bytes.app} B${bytes.before ? `, before ${bytes.before} B` : ''}, bare router ${bytes.router} B, bare RN web ${bytes.rnw} B`,
+  );
+  for (const network of Object.keys(networks)) {
+    console.log(`first screen, ${runs} loads each at ${cpuSlowdown}x CPU slow-down, network ${network}, median (fastest–slowest):`);
+    for (const width of widths) {
+      console.log(`  ${width}px:`);
+      for (const [kind, f] of Object.entries(first[network][width])) {
+        console.log(`    ${kind}: lcp ${spread(f.lcp)}, takes taps ${spread(f.usable)}`);
+      }
+    }
+  }
+  for (const network of Object.keys(networks)) {
+    for (const width of widths) {
+      const at = first[network][width];
+      const router = median(at.router.lcp);
+      console.log(`ratio web_lcp_${network}_${width} ${(median(at.app.lcp) / router).toFixed(2)}`);
+      console.log(`ratio web_lcp_slowest_${network}_${width} ${(slowest(at.app.lcp) / router).toFixed(2)}`);
+      ratio(`first_screen_usable_${network}_${width}`, at.app.usable, at.router.usable);
+      if (at.before) ratio(`first_screen_usable_vs_before_${network}_${width}`, at.app.usable, at.before.usable);
+    }
+  }
+  const at390 = first.served[390];
+  ratio('web_lcp', at390.app.lcp, at390.router.lcp);
+  console.log(`ratio web_js ${(bytes.app / bytes.router).toFixed(2)}`);
+  for (const [network, byKind] of Object.entries(customer)) {
+    console.log(`customer, 390x844, network ${network}, median (fastest–slowest) of ${runs}:`);
+    for (const [kind, f] of Object.entries(byKind)) {
+      console.log(`  ${kind}: returning customer's first screen ${spread(f.returning)}; login to a loaded dashboard ${spread(f.dashboard)}`);
+      console.log(
+        `  ${kind}: "Create" to a ready form, tapped as the dashboard shows ${spread(f.newTicket)}, ` +
+          `after ${dashboardDwellMs} ms on it ${spread(f.newTicketLater)}, in ${Math.max(...f.newTicketTrips)} round trips at most`,
+      );
+    }
+  }
+  for (const [network, byKind] of Object.entries(customer)) {
+    ratio(`web_lcp_returning_${network}`, byKind.app.returning, first[network][390].router.lcp);
+    if (!byKind.before) continue;
+    ratio(`returning_vs_before_${network}`, byKind.app.returning, byKind.before.returning);
+    ratio(`dashboard_vs_before_${network}`, byKind.app.dashboard, byKind.before.dashboard);
+    ratio(`new_ticket_vs_before_${network}`, byKind.app.newTicket, byKind.before.newTicket);
+    ratio(`new_ticket_later_vs_before_${network}`, byKind.app.newTicketLater, byKind.before.newTicketLater);
+  }
 }
 
 async function main() {
@@ -320,46 +404,7 @@ async function main() {
   });
   try {
     const { first, customer } = await measure(browser, servers);
-    console.log(`initial JavaScript, gzip -9: app ${bytes.app} B${bytes.before ? `, before ${bytes.before} B` : ''}, bare router ${bytes.router} B, bare RN web ${bytes.rnw} B`);
-    const ms = (value) => `${value.toFixed(0)} ms`;
-    for (const network of Object.keys(networks)) {
-      console.log(`first screen, ${runs} loads each at ${cpuSlowdown}x CPU slow-down, network ${network} (median / slowest):`);
-      for (const width of widths) {
-        const at = first[network][width];
-        const line = Object.entries(at)
-          .map(([kind, f]) => `${kind} lcp ${ms(median(f.lcp))} / ${ms(slowest(f.lcp))}, takes taps ${ms(median(f.usable))}`)
-          .join('; ');
-        console.log(`  ${width}px: ${line}`);
-      }
-    }
-    for (const network of Object.keys(networks)) {
-      for (const width of widths) {
-        const at = first[network][width];
-        const router = median(at.router.lcp);
-        console.log(`ratio web_lcp_${network}_${width} ${(median(at.app.lcp) / router).toFixed(2)}`);
-        console.log(`ratio web_lcp_slowest_${network}_${width} ${(slowest(at.app.lcp) / router).toFixed(2)}`);
-        console.log(`ratio first_screen_usable_${network}_${width} ${(median(at.app.usable) / median(at.router.usable)).toFixed(2)}`);
-      }
-    }
-    const at390 = first.served[390];
-    console.log(`ratio web_lcp ${(median(at390.app.lcp) / median(at390.router.lcp)).toFixed(2)}`);
-    console.log(`ratio web_js ${(bytes.app / bytes.router).toFixed(2)}`);
-    for (const [network, byKind] of Object.entries(customer)) {
-      console.log(`customer, 390x844, network ${network}, median of ${runs}:`);
-      for (const [kind, f] of Object.entries(byKind)) {
-        const m = Object.fromEntries(Object.entries(f).map(([k, v]) => [k, median(v)]));
-        console.log(
-          `  ${kind}: returning customer's first screen ${ms(m.returning)}; login to a loaded dashboard ${ms(m.dashboard)}; ` +
-            `"Create" to a ready form ${ms(m.newTicket)} in ${Math.max(...f.newTicketTrips)} round trips at most`,
-        );
-      }
-    }
-    console.log(`ratio web_lcp_returning ${(median(customer.served.app.returning) / median(at390.router.lcp)).toFixed(2)}`);
-    for (const [network, byKind] of Object.entries(customer)) {
-      if (!byKind.before) continue;
-      console.log(`ratio dashboard_vs_before_${network} ${(median(byKind.app.dashboard) / median(byKind.before.dashboard)).toFixed(2)}`);
-      console.log(`ratio new_ticket_vs_before_${network} ${(median(byKind.app.newTicket) / median(byKind.before.newTicket)).toFixed(2)}`);
-    }
+    report(first, customer, bytes);
   } finally {
     await browser.close();
     await Promise.all(Object.values(servers).map((s) => s.stop()));
