@@ -1,8 +1,8 @@
 /**
  * The exported web app at "/", so app and back office share one origin.
  * expo-router's static export writes one .html file per route, so an unknown
- * page first tries "<path>.html" and then falls back to index.html, where the
- * router takes over. Without an export, "/" answers a plain page.
+ * page first tries "<path>.html" and then falls back to the not-found page (or
+ * index.html), where the router takes over. Without an export, "/" answers a plain page.
  */
 
 import fs from 'node:fs';
@@ -38,6 +38,14 @@ function isFile(file: string): boolean {
 }
 
 /** The page file for a route path, relative to the export, if it exists. */
+/**
+ * The page of an address that is no route: the router's not-found page, whose
+ * HTML is what the app draws there, or else the start page.
+ */
+function unknownPage(root: string): string {
+  return isFile(path.join(root, '+not-found.html')) ? '+not-found.html' : 'index.html';
+}
+
 function routePage(root: string, pathname: string): string | undefined {
   let decoded: string;
   try {
@@ -101,7 +109,7 @@ export async function registerWebApp(app: FastifyInstance, webDir: string | unde
       !isServicePath(pathname);
     if (wantsPage) {
       reply.header('cache-control', REVALIDATE);
-      return reply.sendFile(routePage(root, pathname) ?? 'index.html', root, { cacheControl: false });
+      return reply.sendFile(routePage(root, pathname) ?? unknownPage(root), root, { cacheControl: false });
     }
     return reply.code(404).send({ error: 'Not Found', statusCode: 404 });
   });

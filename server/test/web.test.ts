@@ -70,6 +70,22 @@ describe('exported web app', () => {
     expect(sent.bytes).toBeLessThan(9200 / 10);
   });
 
+  it('answers an address that is no route with the not-found page, where the export has one', async () => {
+    writeFileSync(path.join(webDir, '+not-found.html'), '<html>not found page</html>');
+    try {
+      for (const [url, text] of [
+        ['/no-such-page', 'not found page'],
+        ['/login-screen', 'login page'],
+        ['/', 'start page'],
+      ]) {
+        const res = await fetch(office.base + url, { headers: HTML });
+        expect([url, await res.text()]).toEqual([url, expect.stringContaining(text)]);
+      }
+    } finally {
+      rmSync(path.join(webDir, '+not-found.html'));
+    }
+  });
+
   it('serves nothing from outside the export', async () => {
     const res = await fetch(`${office.base}/..%2F..%2F..%2F..%2Fetc%2Fpasswd`, { headers: HTML });
     expect(res.status).toBe(403);

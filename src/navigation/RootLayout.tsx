@@ -1,4 +1,4 @@
-import { usePathname } from 'expo-router';
+import { usePathname, useSegments } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -18,11 +18,13 @@ type State = { kind: 'starting' } | { kind: 'failed'; reason: string } | { kind:
 /** The app frame shared by both roots: the two state holders, notices, dialogs and the stack. */
 export function RootLayout() {
   const pathname = usePathname();
+  // The route, not the address: the HTML of the router's not-found page is made at another address than it is opened at.
+  const segments = useSegments();
   // The address the app was opened at, not where the stack has moved since.
   const [visitorsFirstPage] = useState(() => visitorPageWithoutChunk(pathname));
   // Drawn as a visitor sees it while start-up runs: the page's HTML already is that page.
   const [drawnFirst] = useState(() => {
-    const drawn = drawsBeforeStartup(pathname);
+    const drawn = drawsBeforeStartup(segments);
     startupPending.set(drawn);
     return drawn;
   });

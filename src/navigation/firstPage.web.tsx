@@ -6,13 +6,13 @@ import { StartupFrame } from '@/features/shell/StartupFrame';
 import { RETURNING_MARK } from '@/platform/returning-marker/index.web';
 
 /**
- * Whether the page at this address is drawn before start-up, as a visitor
+ * Whether the page of this route is drawn before start-up, as a visitor
  * sees it: the start page and the welcome screen. Their HTML is then the
  * welcome screen itself, whose links work before any script has run, and the
  * script takes it over as it stands.
  */
-export function drawsBeforeStartup(pathname: string): boolean {
-  return pathname === '/' || pathname === '/welcome-screen';
+export function drawsBeforeStartup(segments: readonly string[]): boolean {
+  return segments.length === 0 || (segments.length === 1 && segments[0] === 'welcome-screen');
 }
 
 const Layer = View as unknown as (props: ViewProps & { dataSet: Record<string, string> }) => ReactNode;
