@@ -22,6 +22,7 @@ import Fastify, {
 import { DEMO_MOBILE, holdsDemoCustomer, openDatabase, type BackOfficeDb } from './db';
 import { parseOffset } from './dates';
 import { registerPincodeLookup } from './pincode';
+import { registerPrivacyPage } from './privacy';
 import { MAX_HEADER_BYTES, registerQueryService, TOO_LONG } from './query';
 import { defaults, productionProblem, REMOVE_DEMO_COMMAND } from './settings';
 import { registerSmsGateway, type OutboxEntry } from './sms';
@@ -242,6 +243,7 @@ export async function buildServer(options: BackOfficeOptions = {}): Promise<Fast
     production,
   });
   registerPincodeLookup(app);
+  registerPrivacyPage(app);
   await registerWebApp(app, options.webDir);
 
   app.decorate('backOffice', { db, outbox });
