@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Tex
 
 import { errorText } from '@/backoffice/getMethod';
 import { FirstPaintPicture } from '@/platform/first-paint';
+import { googleSignUpAvailable } from '@/platform/google-auth/googleSettings';
 import { useGoogleSignIn } from '@/state/GoogleSignInProvider';
 import { pageCodeReady, warmPageCode } from '@/state/pageCode';
 import { Background } from '@/ui/frames/welcome';
@@ -25,6 +26,7 @@ const icons = {
 };
 
 export const PAGE_NOT_LOADED = 'The page could not be loaded, please check the connection and try again';
+export const GOOGLE_UNAVAILABLE = 'Google sign-up is not available in this app. Please sign up with your mobile number.';
 
 /** Waits for the next page's code; when it cannot be loaded, says so and answers false. */
 async function nextPageReady(): Promise<boolean> {
@@ -81,6 +83,10 @@ export function Body() {
   const [loading, setLoading] = useState(false);
 
   const signUpWithGoogle = useSingleFlight(async () => {
+    if (!googleSignUpAvailable()) {
+      void showSnakeBar(GOOGLE_UNAVAILABLE);
+      return;
+    }
     setLoading(true);
     try {
       await google.googleLogin();
