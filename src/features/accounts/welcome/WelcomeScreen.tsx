@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
+import { display } from '@/platform/display';
 import { FirstPaintPicture } from '@/platform/first-paint';
 import { googleSignUpAvailable } from '@/platform/google-auth/googleSettings';
 import { useGoogleSignIn } from '@/state/GoogleSignInProvider';
+import { openPrivacyPolicy } from '../privacyPolicy';
 import { pageCodeReady, warmPageCode } from '@/state/pageCode';
 import { Background } from '@/ui/frames/welcome';
 import { Spinner } from '@/ui/Spinner';
@@ -143,6 +145,20 @@ export function Body() {
           press={logIn.open}
           waiting={logIn.waiting}
         />
+        <Pressable
+          role="link"
+          testID="welcome-privacy"
+          onPress={() => void openPrivacyPolicy()}
+          // A browser follows a link on Enter only for an <a>; this one opens through the URL launcher.
+          {...display.keyProps((key) => {
+            if (key !== 'Enter') return false;
+            void openPrivacyPolicy();
+            return true;
+          })}
+          style={styles.privacy}
+        >
+          <Text style={styles.privacyText}>Privacy Policy</Text>
+        </Pressable>
       </ScrollView>
     </Background>
   );
@@ -172,4 +188,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   label: { flexShrink: 1, marginLeft: 12, fontSize: theme.fontSizes.body, fontWeight: '700', color: '#000000' },
+  privacy: { marginTop: 8, paddingVertical: 12, paddingHorizontal: 16 },
+  privacyText: { fontSize: theme.fontSizes.body, color: '#000000', textDecorationLine: 'underline' },
 });
