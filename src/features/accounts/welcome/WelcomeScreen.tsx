@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
+import { appleAuth, AppleSignUpButton } from '@/platform/apple-auth';
 import { display } from '@/platform/display';
 import { FirstPaintPicture } from '@/platform/first-paint';
 import { googleSignUpAvailable } from '@/platform/google-auth/googleSettings';
@@ -29,6 +30,23 @@ const icons = {
 
 export const PAGE_NOT_LOADED = 'The page could not be loaded, please check the connection and try again';
 export const GOOGLE_UNAVAILABLE = 'Google sign-up is not available in this app. Please sign up with your mobile number.';
+export const APPLE_FAILED = 'Sign in with Apple did not finish. Please try again, or sign up with your mobile number.';
+
+/** Whether this device offers Sign in with Apple; false until it has answered. */
+function useAppleSignIn(): boolean {
+  const [available, setAvailable] = useState(false);
+  useEffect(() => {
+    let live = true;
+    appleAuth.isAvailable().then(
+      (answer) => live && setAvailable(answer),
+      (error: unknown) => console.log(errorText(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return available;
+}
 
 /** Waits for the next page's code; when it cannot be loaded, says so and answers false. */
 async function nextPageReady(): Promise<boolean> {
@@ -79,17 +97,19 @@ function Tile({ label, icon, iconSize = 24, press, testID, waiting = false }: Ti
   );
 }
 
-/** The three ways in; a Google sign-in runs behind a spinner. */
+/** The ways in; a Google or Apple sign-in runs behind a spinner. */
 export function Body() {
   const google = useGoogleSignIn();
-  const [loading, setLoading] = useState(false);
+  const apple = useAppleSignIn();
+  // What the spinner says is busy, or false.
+  const [loading, setLoading] = useState<string | false>(false);
 
   const signUpWithGoogle = useSingleFlight(async () => {
     if (!googleSignUpAvailable()) {
       void showSnakeBar(GOOGLE_UNAVAILABLE);
       return;
     }
-    setLoading(true);
+    setLoading('Signing in with Google');
     try {
       await google.googleLogin();
     } catch (error) {
@@ -106,6 +126,26 @@ export function Body() {
     setLoading(false);
     router.push('/signup-screen');
   });
+  // The Apple ID's name and e-mail fill the details form as a Google account's do.
+  const signUpWithApple = useSingleFlight(async () => {
+    setLoading('Signing in with Apple');
+    let account;
+    try {
+      account = await appleAuth.signIn();
+    } catch (error) {
+      console.log(errorText(error));
+      setLoading(false);
+      void showSnakeBar(APPLE_FAILED);
+      return;
+    }
+    if (!account || !(await nextPageReady())) {
+      setLoading(false);
+      return;
+    }
+    google.keepAccount(account);
+    setLoading(false);
+    router.push('/signup-screen');
+  });
   // Waits until the dialog page closes, so a double tap opens one dialog.
   const signUpWithMobile = useOpener(() => pushForResult('/mobile-signup', undefined));
   const logIn = useOpener(() => router.replace('/login-screen'));
@@ -113,7 +153,7 @@ export function Body() {
   if (loading) {
     return (
       <View style={styles.loading}>
-        <Spinner accessibilityLabel="Signing in with Google" />
+        <Spinner accessibilityLabel={loading} />
       </View>
     );
   }
@@ -130,6 +170,7 @@ export function Body() {
           icon={icons.google}
           press={() => signUpWithGoogle()}
         />
+        {apple && <AppleSignUpButton testID="welcome-apple" onPress={() => signUpWithApple()} />}
         <Tile
           testID="welcome-mobile"
           label="Sign Up With Mobile"

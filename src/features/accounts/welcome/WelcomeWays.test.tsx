@@ -2,16 +2,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { router } from 'expo-router';
 
 import { config } from '@/config';
+import { appleAuth } from '@/platform/apple-auth';
 import { urlLauncher } from '@/platform/url-launcher';
 import { GoogleSignInProvider, GoogleSignInProviderHost } from '@/state/GoogleSignInProvider';
 import { setPageCodeLoader } from '@/state/pageCode';
 import { FakeGoogleAuth, type FakeUrlLauncher } from '@/test/fakes';
+import { type FakeAppleAuth, sampleAppleAccount } from '@/test/fakes/appleAuth';
 import { NoticeHost } from '@/ui/notices';
 
 import { PRIVACY_NOT_OPENED } from '../privacyPolicy';
-import { GOOGLE_UNAVAILABLE, WelcomeScreen } from './WelcomeScreen';
+import { APPLE_FAILED, GOOGLE_UNAVAILABLE, WelcomeScreen } from './WelcomeScreen';
 
 type Fakes = typeof import('@/test/fakes');
+type AppleFakes = typeof import('@/test/fakes/appleAuth');
 
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), dismissAll: jest.fn(), canGoBack: () => true },
@@ -19,9 +22,11 @@ jest.mock('expo-router', () => ({
 jest.mock('@/platform/google-auth', () => jest.requireActual<Fakes>('@/test/fakes').googleAuthModule());
 jest.mock('@/platform/google-auth/googleSettings', () => ({ googleSignUpAvailable: jest.fn(() => true) }));
 jest.mock('@/platform/url-launcher', () => jest.requireActual<Fakes>('@/test/fakes').urlLauncherModule());
+jest.mock('@/platform/apple-auth', () => jest.requireActual<AppleFakes>('@/test/fakes/appleAuth').appleAuthModule());
 
 const { googleSignUpAvailable } = jest.requireMock<{ googleSignUpAvailable: jest.Mock }>('@/platform/google-auth/googleSettings');
 const launcher = urlLauncher as unknown as FakeUrlLauncher;
+const apple = appleAuth as unknown as FakeAppleAuth;
 const push = router.push as jest.Mock;
 
 async function renderWelcome() {
@@ -43,6 +48,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   googleSignUpAvailable.mockReturnValue(true);
   launcher.reset();
+  apple.reset();
   setPageCodeLoader(() => Promise.resolve());
 });
 
@@ -59,6 +65,52 @@ describe('a build without Google settings', () => {
     for (const name of ['Sign Up With Google', 'Sign Up With Mobile', 'Login with ID - Password']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     }
+  });
+});
+
+describe('Sign in with Apple', () => {
+  it('is offered only where the device has it', async () => {
+    await renderWelcome();
+    expect(screen.queryByRole('button', { name: 'Sign up with Apple' })).toBeNull();
+  });
+
+  it('fills the details form with the Apple ID’s name and e-mail', async () => {
+    apple.available = true;
+    const { google, auth } = await renderWelcome();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign up with Apple' }));
+
+    await waitFor(() => expect(push).toHaveBeenCalledWith('/signup-screen'));
+    expect(google.user).toEqual(sampleAppleAccount);
+    expect(auth.signIns).toBe(0);
+  });
+
+  it('stays on the welcome screen, with nothing held, when the customer cancels', async () => {
+    apple.available = true;
+    apple.outcomes = [null];
+    const { google } = await renderWelcome();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign up with Apple' }));
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign up with Apple' })).toBeOnTheScreen());
+    expect(push).not.toHaveBeenCalled();
+    expect(() => google.user).toThrow();
+    expect(notice()).toBeNull();
+  });
+
+  it('says so when the sign-in fails, and the next tap tries again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    apple.available = true;
+    apple.outcomes = [new Error('The operation couldn’t be completed. (AuthorizationError 1000.)')];
+    await renderWelcome();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign up with Apple' }));
+    await waitFor(() => expect(notice()).toHaveTextContent(APPLE_FAILED));
+    expect(push).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign up with Apple' }));
+    await waitFor(() => expect(push).toHaveBeenCalledWith('/signup-screen'));
+    log.mockRestore();
   });
 });
 
