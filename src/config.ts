@@ -33,6 +33,9 @@ const env = {
   devSignIn: process.env.EXPO_PUBLIC_DEV_SIGN_IN,
 };
 
+/** React Native's development flag; this module is also read outside the app (browser tests), where it is not defined. */
+declare const __DEV__: boolean | undefined;
+
 /** Development values that the reference back office's SMS stand-in also knows. */
 const DEV_SMS_API_KEY = '00000000-0000-4000-8000-00000000a91e';
 const DEV_SMS_CLIENT_ID = '00000000-0000-4000-8000-0000000c11e7';
