@@ -107,9 +107,11 @@ function run(command, args, env) {
 /**
  * The settings of the web build made here, for local use (`npm start`, the
  * browser tests): with the development stand-in for Google sign-in, which an
- * export for deployment (`npx expo export -p web`) leaves out.
+ * export for deployment (`npx expo export -p web`) leaves out, and so does a
+ * production start (`NODE_ENV=production npm start` serves customers).
  */
 export function localBuildEnv(env = process.env) {
+  if (env.NODE_ENV === 'production') return { ...env };
   return { EXPO_PUBLIC_DEV_SIGN_IN: '1', ...env };
 }
 

@@ -129,10 +129,16 @@ describe('settingsDigest', () => {
 });
 
 describe('the local web build', () => {
-  test('has the development stand-in for Google, unless the environment says otherwise', () => {
-    assert.equal(localBuildEnv({ PATH: '/usr/bin' }).EXPO_PUBLIC_DEV_SIGN_IN, '1');
-    assert.equal(localBuildEnv({ EXPO_PUBLIC_DEV_SIGN_IN: '0' }).EXPO_PUBLIC_DEV_SIGN_IN, '0');
-  });
+  for (const [what, given, devSignIn] of [
+    ['a development start', { PATH: '/usr/bin' }, '1'],
+    ['a start that turns the stand-in off', { EXPO_PUBLIC_DEV_SIGN_IN: '0' }, '0'],
+    ['a production start', { NODE_ENV: 'production' }, undefined],
+    ['a production start that asks for it', { NODE_ENV: 'production', EXPO_PUBLIC_DEV_SIGN_IN: '1' }, '1'],
+  ]) {
+    test(`has the development stand-in for Google as ${what} says: ${devSignIn}`, () => {
+      assert.equal(localBuildEnv(given).EXPO_PUBLIC_DEV_SIGN_IN, devSignIn);
+    });
+  }
 
   test('is made again when it was exported without the stand-in, as an export for deployment is', () => {
     // The stamp of an export made with the plain environment.
