@@ -178,6 +178,7 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
 
     let title: string | undefined;
     let file: BusboyFileStream | undefined;
+    let out: fs.WriteStream | undefined;
     let stored: Promise<void> | undefined;
     const cutOff = () => new UploadError(400, 'The upload was cut off');
     /** A failure of the request or the parser, in the client's words. */
@@ -196,7 +197,8 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
         }
         file = stream;
         stream.on('limit', () => fail(tooLarge()));
-        stored = pipeline(stream, fs.createWriteStream(temp, { flags: 'wx', highWaterMark: WRITE_BUFFER }));
+        out = fs.createWriteStream(temp, { flags: 'wx', highWaterMark: WRITE_BUFFER });
+        stored = pipeline(stream, out);
         stored.catch(fail);
       });
       parser.on('field', (name, value, _nameTruncated, valueTruncated) => {
@@ -222,8 +224,13 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
       await stored;
     } catch (err) {
       raw.unpipe(parser);
-      file?.destroy(); // ends the pipeline, which closes the temporary file
+      // Destroyed with an error: a pipeline whose source has ended but is not
+      // drained never settles on a plain destroy. The temporary file's
+      // descriptor is closed before the caller removes it.
+      file?.destroy(err as Error);
+      out?.destroy();
       await stored?.catch(() => undefined);
+      if (out && !out.closed) await new Promise((resolve) => out?.once('close', resolve));
       // the rest of the body is read and dropped, so the answer reaches the client
       if (!raw.destroyed) raw.resume();
       throw err;

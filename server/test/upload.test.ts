@@ -66,11 +66,14 @@ describe('upload service', () => {
     '.upload-SR_105.part',
   ])('refuses the name %j and stores nothing', async (name) => {
     const before = readdirSync(office.uploadDir);
+    // the folder above is the system's temporary folder, shared with others
+    const above = () => readdirSync(path.dirname(office.uploadDir)).filter((f) => f === 'x');
+    const aboveBefore = above();
     const reply = await upload(office, form(name, picture));
     expect(reply.status).toBe(400);
     expect(reply.text).toMatch(/title/i);
     expect(readdirSync(office.uploadDir)).toEqual(before);
-    expect(readdirSync(path.dirname(office.uploadDir)).filter((f) => f === 'x')).toEqual([]);
+    expect(above()).toEqual(aboveBefore);
   });
 
   it.each([
