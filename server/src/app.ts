@@ -228,7 +228,7 @@ export async function buildServer(options: BackOfficeOptions = {}): Promise<Fast
     });
   }
 
-  // decorates reply.sendFile for stored files and the web app's pages
+  // decorates reply.sendFile for the web app's pages (stored files are served from one descriptor)
   await app.register(fastifyStatic, { root: path.resolve(uploadDir), serve: false });
 
   registerQueryService(app, { db, officeOffset, keepAnswers: options.keepAnswers ?? true });

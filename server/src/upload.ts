@@ -1,7 +1,7 @@
 /**
  * The upload service: POST /Imgup/ozk_i.aspx (multipart: file "filename",
  * fields "description" and "title") stores the file under its title, and
- * GET /Imgup/img/<name> serves it.
+ * GET /Imgup/img/<name> serves it (storedFile.ts).
  *
  * The file is streamed to a temporary file and renamed to its title only once
  * the whole form has been read, so the title may come before or after the
@@ -24,6 +24,8 @@ import { pipeline } from 'node:stream/promises';
 
 import { Busboy, type BusboyFileStream, type BusboyHeaders, type BusboyInstance } from '@fastify/busboy';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { sendStoredFile } from './storedFile';
 
 export const UPLOAD_PATH = '/Imgup/ozk_i.aspx';
 export const STORED_PREFIX = '/Imgup/img/';
@@ -262,6 +264,6 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
   app.get<{ Params: { name: string } }>(`${STORED_PREFIX}:name`, (request, reply) => {
     const { name } = request.params;
     if (storedNameProblem(name)) return reply.callNotFound();
-    return reply.sendFile(name, dir);
+    return sendStoredFile(request, reply, dir, name);
   });
 }
