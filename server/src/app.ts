@@ -19,6 +19,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { boundedStop, defaultBodyLimits, limitBodies, type BodyLimits } from './bodyLimits';
 import { DEMO_MOBILE, holdsDemoCustomer, openDatabase, type BackOfficeDb } from './db';
 import { parseOffset } from './dates';
 import { registerPincodeLookup } from './pincode';
@@ -50,6 +51,8 @@ export interface BackOfficeOptions {
   demoPassword?: string;
   /** Keep select answers until the data changes (default true). */
   keepAnswers?: boolean;
+  /** Time limits of request bodies and of a stop (bodyLimits.ts). */
+  bodyLimits?: Partial<BodyLimits>;
   logger?: boolean;
   /** Where log lines go (implies logging); standard output otherwise. */
   logStream?: { write(line: string): void };
@@ -199,6 +202,14 @@ export async function buildServer(options: BackOfficeOptions = {}): Promise<Fast
       // stored file names may be long
       maxParamLength: 1024,
     },
+  });
+
+  const limits = { ...defaultBodyLimits, ...options.bodyLimits };
+  limitBodies(app.server, limits);
+  const armStop = boundedStop(app.server, limits);
+  app.addHook('preClose', (done) => {
+    armStop();
+    done();
   });
 
   const dbPath = options.dbPath ?? path.join(defaults.dataDir, 'backoffice.db');

@@ -1,21 +1,6 @@
-import { readdirSync, readlinkSync } from 'node:fs';
-import path from 'node:path';
+import { readdirSync } from 'node:fs';
 
-import { MB, multipart, patterned, startOffice, type FormPart, type Office } from './helpers';
-
-/** Descriptors this process holds open on files in `dir`. */
-function openFilesIn(dir: string): string[] {
-  const out: string[] = [];
-  for (const fd of readdirSync('/proc/self/fd')) {
-    try {
-      const target = readlinkSync(`/proc/self/fd/${fd}`);
-      if (target.startsWith(dir + path.sep)) out.push(target);
-    } catch {
-      // closed meanwhile
-    }
-  }
-  return out;
-}
+import { MB, multipart, openFilesIn, patterned, startOffice, type FormPart, type Office } from './helpers';
 
 const LIMIT = 1 * MB;
 const file = (bytes: number, name = 'filename'): FormPart => ({ name, filename: 'VID.mp4', content: patterned(bytes) });
