@@ -513,6 +513,20 @@ export function openDatabase(options: OpenOptions): BackOfficeDb {
   const reserve = db.prepare(
     'UPDATE number_series SET next_uid = next_uid + :count WHERE tblno = :series RETURNING next_uid - :count AS first',
   );
+  // A reservation is on disk before a number from it leaves: with the other
+  // writes' NORMAL, a power cut could roll it back and the numbers it handed
+  // out would be handed out again. The sync of its commit takes every earlier
+  // commit to disk too.
+  const reserveTransaction = db.transaction((series: Series) => reserve.get({ count: NUMBER_BLOCK, series }) as { first: number } | undefined);
+  const reserveDurably = (series: Series) => {
+    if (memory) return reserveTransaction.immediate(series);
+    db.pragma('synchronous = FULL');
+    try {
+      return reserveTransaction.immediate(series);
+    } finally {
+      db.pragma('synchronous = NORMAL');
+    }
+  };
   const blocks = new Map<Series, { next: number; end: number }>();
   // data_version moves when another connection commits; our own commits are counted here
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
@@ -526,7 +540,7 @@ export function openDatabase(options: OpenOptions): BackOfficeDb {
       if (!block || block.next >= block.end) {
         // one statement, one transaction: no other connection can take the same block
         writes++;
-        const row = reserve.get({ count: NUMBER_BLOCK, series }) as { first: number } | undefined;
+        const row = reserveDurably(series);
         if (!row) throw new Error(`number series ${series} is missing`);
         block = { next: row.first, end: row.first + NUMBER_BLOCK };
         blocks.set(series, block);
