@@ -370,7 +370,7 @@ function seedDemo(db: Database.Database, password: string): void {
   const seededEarlier =
     inserted === 0 &&
     db
-      .prepare(`SELECT 1 FROM z_retailer_0001 WHERE uid = ${DEMO_UID} AND mobile = '${DEMO_MOBILE}' AND name = 'Demo Customer' AND email = 'demo@tolvi.in'`)
+      .prepare(`SELECT 1 FROM z_retailer_0001 WHERE uid = ${DEMO_UID} AND mobile = '${DEMO_MOBILE}' AND name = 'Demo Customer'`)
       .get() !== undefined;
   if (inserted === 0 && !seededEarlier) return;
   setMeta(db, DEMO_CUSTOMER_KEY, String(DEMO_UID));
