@@ -130,7 +130,12 @@ function clientErrorHandler(this: FastifyInstance, err: Error & { code?: string 
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   let status = '400 Bad Request';
   let body = '{"status":"bad request"}';
-  if (err.code === 'HPE_HEADER_OVERFLOW') {
+  const packet = (err as { rawPacket?: unknown }).rawPacket;
+  if (err.code === 'HPE_HEADER_OVERFLOW' && Buffer.isBuffer(packet) && overflowInHeaderFields(packet)) {
+    status = '431 Request Header Fields Too Large';
+    body = '{"status":"request headers too large"}';
+    this.log.warn({ reason: 'request headers too large' }, 'request refused');
+  } else if (err.code === 'HPE_HEADER_OVERFLOW') {
     status = '414 URI Too Long';
     body = `{"status":"${TOO_LONG}"}`;
     this.log.warn({ reason: TOO_LONG }, 'request refused');
@@ -144,6 +149,19 @@ function clientErrorHandler(this: FastifyInstance, err: Error & { code?: string 
     );
   }
   socket.destroy();
+}
+
+/**
+ * Whether the overflow lies in the header fields (a huge cookie, say), not in
+ * the request line. Only the packet read last is at hand: it shows a header
+ * field when its first line is no request line's end, or, holding no line
+ * end, when it opens with a field name.
+ */
+export function overflowInHeaderFields(packet: Buffer): boolean {
+  const text = packet.toString('latin1', 0, Math.min(packet.length, 64 * 1024));
+  const eol = text.indexOf('\r\n');
+  if (eol >= 0) return !/ HTTP\/\d\.\d$/.test(text.slice(0, eol));
+  return /^[!#$%&'*+.^_`|~0-9A-Za-z-]+:/.test(text);
 }
 
 function loggerOptions(options: BackOfficeOptions): FastifyServerOptions['logger'] {
@@ -202,6 +220,15 @@ export async function buildServer(options: BackOfficeOptions = {}): Promise<Fast
       // stored file names may be long
       maxParamLength: 1024,
     },
+  });
+
+  // Node drops a CONNECT without a word unless someone listens: this is no proxy
+  app.server.on('connect', (_request: unknown, socket: Socket) => {
+    const body = '{"status":"method not allowed"}';
+    socket.on('error', () => socket.destroy());
+    socket.end(
+      `HTTP/1.1 405 Method Not Allowed\r\nAllow: GET, HEAD, POST\r\nContent-Length: ${body.length}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
   });
 
   const limits = { ...defaultBodyLimits, ...options.bodyLimits };

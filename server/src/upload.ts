@@ -141,6 +141,11 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
 
     scope.post(UPLOAD_PATH, async (request, reply) => {
       if (!isMultipart(request)) return sendText(reply, 400, 'Expected a multipart/form-data upload');
+      // the form is read as sent: a compressed one would only read as cut off
+      const encoding = request.headers['content-encoding']?.trim().toLowerCase();
+      if (encoding !== undefined && encoding !== '' && encoding !== 'identity') {
+        return sendText(reply, 415, `The upload must be sent uncompressed, not with Content-Encoding: ${encoding.slice(0, 40)}`);
+      }
 
       const temp = path.join(dir, `${TEMP_PREFIX}${MARK}-${randomUUID()}${TEMP_SUFFIX}`);
       let title: string | undefined;

@@ -1,4 +1,6 @@
 import { readdirSync } from 'node:fs';
+import net from 'node:net';
+import zlib from 'node:zlib';
 
 import { MB, multipart, openFilesIn, patterned, startOffice, type FormPart, type Office } from './helpers';
 
@@ -38,5 +40,49 @@ describe('a refused upload', () => {
     expect({ status: res.status, text: await res.text() }).toEqual({ status, text: expect.stringMatching(message) });
     expect(readdirSync(office.uploadDir)).toEqual([]);
     expect(openFilesIn(office.uploadDir)).toEqual([]);
+  });
+});
+
+/** Sends `head` as it stands and reads the whole answer. */
+async function rawExchange(office: Office, head: string): Promise<{ status: number; body: string }> {
+  const socket = net.connect(Number(new URL(office.base).port), '127.0.0.1');
+  let answer = '';
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+  socket.on('error', () => undefined);
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  socket.write(head);
+  await closed;
+  return { status: Number(/^HTTP\/1\.1 (\d+)/.exec(answer)?.[1]), body: answer.slice(answer.indexOf('\r\n\r\n') + 4) };
+}
+
+describe('a request the office does not serve', () => {
+  let office: Office;
+  beforeAll(async () => {
+    office = await startOffice();
+  });
+  afterAll(() => office.close());
+
+  it.each([
+    ['a CONNECT', 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n', 405, { status: 'method not allowed' }],
+    [
+      'a 70 KB cookie',
+      `GET /pincode/110001 HTTP/1.1\r\nHost: x\r\nCookie: a=${'c'.repeat(70 * 1024)}\r\nConnection: close\r\n\r\n`,
+      431,
+      { status: 'request headers too large' },
+    ],
+  ])('%s is answered', async (_label, head, status, body) => {
+    const answer = await rawExchange(office, head);
+    expect({ status: answer.status, body: JSON.parse(answer.body) }).toEqual({ status, body });
+  });
+
+  it('a compressed upload is refused by name and leaves nothing', async () => {
+    const { body, contentType } = multipart([file(1024), title('z.mp4')]);
+    const res = await fetch(`${office.base}/Imgup/ozk_i.aspx`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType, 'Content-Encoding': 'gzip' },
+      body: new Uint8Array(zlib.gzipSync(body)),
+    });
+    expect({ status: res.status, text: await res.text() }).toEqual({ status: 415, text: expect.stringContaining('Content-Encoding: gzip') });
+    expect(readdirSync(office.uploadDir)).toEqual([]);
   });
 });
