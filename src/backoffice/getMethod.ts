@@ -13,14 +13,23 @@ export interface Reply {
  * The app's one GET. It never throws: a request that cannot be made, fails in
  * transit or outlives the time limit gives `undefined`, whatever the status.
  * The URL is never logged here, since some carry codes or gateway keys.
+ * `signal` cancels the request as the time limit does.
  */
-export async function getMethod(url: string, timeoutMs = config.requestTimeoutMs): Promise<Reply | undefined> {
+export async function getMethod(
+  url: string,
+  timeoutMs = config.requestTimeoutMs,
+  signal?: AbortSignal,
+): Promise<Reply | undefined> {
   const abort = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     abort.abort();
   }, timeoutMs);
+  // A read its screen no longer wants is cancelled on the network too.
+  const cancel = () => abort.abort();
+  if (signal?.aborted) abort.abort();
+  else signal?.addEventListener('abort', cancel);
   try {
     new URL(url); // refuse a malformed address before anything is sent
     const response = await fetch(url, {
@@ -40,6 +49,7 @@ export async function getMethod(url: string, timeoutMs = config.requestTimeoutMs
     return undefined;
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
   }
 }
 

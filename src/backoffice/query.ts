@@ -17,6 +17,8 @@ export interface QueryOptions {
   series?: string;
   /** Told the URL before it is sent; never pass one for a statement that carries a password or code. */
   logUrl?: (url: string) => void;
+  /** Cancels the request, as leaving the page that asked does. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -35,7 +37,7 @@ export async function runQuery(mode: Mode, statement: string, options: QueryOpti
     return { ok: false, reason: errorText(error) };
   }
   options.logUrl?.(url);
-  const reply = await getMethod(url);
+  const reply = await getMethod(url, undefined, options.signal);
   if (!reply) return { ok: false, reason: 'No reply from the back office' };
   if (reply.body === '') return { ok: true, body: undefined };
   try {

@@ -6,16 +6,21 @@
  */
 import { QueryClient } from '@tanstack/react-query';
 
-export const queryClient = new QueryClient({
-  defaultOptions: {
-    queries: {
-      staleTime: 0,
-      gcTime: 0,
-      retry: false,
-      // Coming back into view is told by the page (useRefetchOnReturn), not by window focus.
-      refetchOnWindowFocus: false,
-      refetchOnReconnect: false,
+export function makeQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: 0,
+        gcTime: 0,
+        retry: false,
+        // Coming back into view is told by the page (useRefetchOnReturn), not by window focus.
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
     },
-    mutations: { retry: false },
-  },
-});
+  });
+}
+
+/** The app's client, given to every screen by the root's provider. */
+export const queryClient = makeQueryClient();
