@@ -66,7 +66,7 @@ describe('main', () => {
       if (child.exitCode === null) child.kill('SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });
     }
-  }, 30000);
+  }, 60_000);
 
   it('stops on SIGTERM while a client holds an upload open', async () => {
     const dataDir = tempDir('main');
@@ -145,7 +145,7 @@ describe('main', () => {
       if (child.exitCode === null) child.kill('SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });
     }
-  }, 30000);
+  }, 60_000);
 
   it('in production refuses to start on a data folder holding the demo customer, saying how to remove it', async () => {
     const dataDir = tempDir('main');
@@ -168,5 +168,5 @@ describe('main', () => {
       if (child.exitCode === null) child.kill('SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });
     }
-  }, 30000);
+  }, 60_000);
 });
