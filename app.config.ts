@@ -13,7 +13,18 @@ const usage = {
   microphone: 'Tolvi records the sound of the fault video you take for a ticket.',
   photos: 'Tolvi attaches pictures and videos of the bill, the serial number label and the fault from your library to a ticket.',
   location: 'Tolvi records where you are when you raise a ticket or create your account, so the engineer can find you.',
+  // The location library always links its motion-activity code, which iOS's
+  // upload check reads as asking; the app itself reads no motion data.
+  motion: 'Tolvi does not read motion or fitness data. It uses your position only, when you raise a ticket or create your account.',
 };
+
+/** Collected, linked to the customer's account, used for the service only, never for tracking. */
+const collected = (type: string) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
 
 /**
  * UPI apps the checkout may hand a payment to. iOS answers "is it installed?"
@@ -62,13 +73,39 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       LSApplicationQueriesSchemes: ['whatsapp', 'tel', ...upiAppSchemes],
     },
+    // The app's only encryption is the system's HTTPS, which export rules exempt.
+    config: { usesNonExemptEncryption: false },
+    // Sign in with Apple, offered beside the Google sign-up.
+    usesAppleSignIn: true,
+    // What the account, the tickets and their payment hold: the mobile number,
+    // name, address (with city and PIN code), e-mail, the position, pictures
+    // and videos of the product, and the checkout's payment reference.
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyCollectedDataTypes: [
+        'PhoneNumber',
+        'Name',
+        'PhysicalAddress',
+        'EmailAddress',
+        'PreciseLocation',
+        'PhotosorVideos',
+        'PaymentInfo',
+      ].map(collected),
+    },
     ...(env.GOOGLE_SERVICES_PLIST ? { googleServicesFile: env.GOOGLE_SERVICES_PLIST } : {}),
   },
   android: {
     package: 'in.tolvi.customer',
     // The template's overlay permission serves the development menu only; the
     // system camera app records the fault video's sound, and nothing vibrates.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.RECORD_AUDIO', 'android.permission.VIBRATE'],
+    // expo-notifications restores scheduled notifications after a restart; the
+    // app schedules none (it posts a ticket's progress when it sees it).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.VIBRATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
     ...(env.GOOGLE_SERVICES_JSON ? { googleServicesFile: env.GOOGLE_SERVICES_JSON } : {}),
   },
   web: {
@@ -91,11 +128,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-location',
       {
         // One foreground position per ticket or account: no background
-        // location, no motion.
+        // location; the motion text only says that none is read.
         locationWhenInUsePermission: usage.location,
         locationAlwaysPermission: false,
         locationAlwaysAndWhenInUsePermission: false,
-        motionUsagePermission: false,
+        motionUsagePermission: usage.motion,
       },
     ],
     [
@@ -106,6 +143,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-camera', { cameraPermission: usage.camera, microphonePermission: usage.microphone, recordAudioAndroid: false }],
     'expo-video',
     'expo-screen-orientation',
+    'expo-apple-authentication',
+    // Android masks a notification's small icon to its shape: a white mark on transparent.
+    ['./plugins/withNotificationIcon', { icon: './assets/images/notification-icon.png', color: '#D32F2F' }],
+    './plugins/withoutMp3Encoder',
+    './plugins/withCheckoutPins',
     [
       './plugins/withGoogleIdToken',
       {

@@ -42,7 +42,7 @@ test('the drawer: Enter opens it with the focus inside, Tab stays in, Escape clo
     await waitForFocus(drawer);
     expect(await drawer.getAttribute('aria-modal')).toBe('true');
     if (round === 0) await keepScreenshot(page, 'keyboard-drawer');
-    await tabStaysInside(page, 'end-drawer', ['My Account', 'Logout']);
+    await tabStaysInside(page, 'end-drawer', ['My Account', 'Privacy Policy', 'Logout']);
 
     await page.keyboard.press('Escape');
     await page.getByTestId('end-drawer').waitFor({ state: 'detached' });

@@ -1,5 +1,6 @@
 // Tolvi can be put on a home screen: the page names a manifest that Chromium
 // reads without complaint, and every icon it lists loads at its stated size.
+// It locks no orientation.
 import { openBackOffice, openBrowser } from './harness';
 
 const backOffice = openBackOffice();
@@ -37,6 +38,8 @@ it('serves a valid manifest whose icons load', async () => {
     theme_color: '#D32F2F',
     background_color: '#FFFFFF',
   });
+  // Installed, the app turns with the device: only the payment screen locks itself, and on phones only.
+  expect(manifest).not.toHaveProperty('orientation');
   const sizes = manifest.icons.map((icon) => icon.sizes);
   expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
   expect(manifest.icons.some((icon) => icon.purpose === 'maskable')).toBe(true);

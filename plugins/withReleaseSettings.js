@@ -4,7 +4,9 @@
 // release build is refused as soon as the configuration is read, naming the
 // setting: the build service's release profiles (eas.json) say so with
 // RELEASE_BUILD=1, and a release build made by hand is seen when Gradle or
-// Xcode bundles its JavaScript.
+// Xcode bundles its JavaScript. Both stores also want a privacy policy inside
+// the app: in development it is the reference back office's page, which a
+// customer's phone cannot reach, so a release names its own.
 
 /** The addresses a phone calls. An empty one follows the back office. */
 const ADDRESS_SETTINGS = ['EXPO_PUBLIC_BACKOFFICE_URL', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'EXPO_PUBLIC_PINCODE_URL'];
@@ -22,6 +24,13 @@ function releaseSettingProblem(env) {
       : `unset, which means ${EMULATOR_HOST} (the Android emulator's host)`;
     const follows = !given && address ? ' (unset, so the back office address)' : '';
     return `${name} must be an https:// address in a release build; it is ${shown}${follows}.`;
+  }
+  const privacy = env.EXPO_PUBLIC_PRIVACY_URL || undefined;
+  if (!privacy) {
+    return 'EXPO_PUBLIC_PRIVACY_URL must be set in a release build: both stores require the privacy policy to open from inside the app; it is unset, which means the reference back office\'s /privacy page.';
+  }
+  if (!/^https:\/\/[^/]/i.test(privacy)) {
+    return `EXPO_PUBLIC_PRIVACY_URL must be an https:// address in a release build; it is "${privacy}".`;
   }
   return undefined;
 }

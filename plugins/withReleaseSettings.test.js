@@ -2,6 +2,7 @@ const withReleaseSettings = require('./withReleaseSettings');
 
 const { bundlesReleaseBuild, releaseSettingProblem } = withReleaseSettings;
 const HTTPS = 'https://office.example.in';
+const PRIVACY = 'https://office.example.in/privacy';
 
 describe('release builds need https addresses', () => {
   it.each([
@@ -12,13 +13,16 @@ describe('release builds need https addresses', () => {
     ['a scheme with nothing after it', { EXPO_PUBLIC_BACKOFFICE_URL: 'https://' }, /^EXPO_PUBLIC_BACKOFFICE_URL /],
     ['a cleartext SMS gateway', { EXPO_PUBLIC_BACKOFFICE_URL: HTTPS, EXPO_PUBLIC_SMS_GATEWAY_URL: 'http://sms.example.in' }, /^EXPO_PUBLIC_SMS_GATEWAY_URL /],
     ['a cleartext PIN lookup', { EXPO_PUBLIC_BACKOFFICE_URL: HTTPS, EXPO_PUBLIC_PINCODE_URL: 'http://pin.example.in' }, /^EXPO_PUBLIC_PINCODE_URL /],
+    ['no privacy policy address', { EXPO_PUBLIC_BACKOFFICE_URL: HTTPS }, /^EXPO_PUBLIC_PRIVACY_URL must be set in a release build.*it is unset/],
+    ['an empty privacy policy address', { EXPO_PUBLIC_BACKOFFICE_URL: HTTPS, EXPO_PUBLIC_PRIVACY_URL: '' }, /^EXPO_PUBLIC_PRIVACY_URL must be set/],
+    ['a cleartext privacy policy', { EXPO_PUBLIC_BACKOFFICE_URL: HTTPS, EXPO_PUBLIC_PRIVACY_URL: 'http://office.example.in/privacy' }, /^EXPO_PUBLIC_PRIVACY_URL must be an https:\/\/ address.*"http:\/\/office\.example\.in\/privacy"/],
   ])('refuses %s, naming the setting', (_case, env, message) => {
     expect(releaseSettingProblem(env)).toMatch(message);
   });
 
   it.each([
-    ['an https office, the rest following it', { EXPO_PUBLIC_BACKOFFICE_URL: HTTPS }],
-    ['https everywhere, in any letter case', { EXPO_PUBLIC_BACKOFFICE_URL: 'HTTPS://office.example.in', EXPO_PUBLIC_SMS_GATEWAY_URL: 'https://sms.example.in', EXPO_PUBLIC_PINCODE_URL: 'https://pin.example.in' }],
+    ['an https office, the rest following it', { EXPO_PUBLIC_BACKOFFICE_URL: HTTPS, EXPO_PUBLIC_PRIVACY_URL: PRIVACY }],
+    ['https everywhere, in any letter case', { EXPO_PUBLIC_BACKOFFICE_URL: 'HTTPS://office.example.in', EXPO_PUBLIC_SMS_GATEWAY_URL: 'https://sms.example.in', EXPO_PUBLIC_PINCODE_URL: 'https://pin.example.in', EXPO_PUBLIC_PRIVACY_URL: 'https://tolvi.example.in/privacy-policy' }],
   ])('accepts %s', (_case, env) => {
     expect(releaseSettingProblem(env)).toBeUndefined();
   });
@@ -37,7 +41,7 @@ describe('release builds need https addresses', () => {
   describe('the plugin', () => {
     /** Runs `body` with these address settings in the environment, as the CLI reads them. */
     function withAddresses(values, body) {
-      const names = ['EXPO_PUBLIC_BACKOFFICE_URL', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'EXPO_PUBLIC_PINCODE_URL'];
+      const names = ['EXPO_PUBLIC_BACKOFFICE_URL', 'EXPO_PUBLIC_SMS_GATEWAY_URL', 'EXPO_PUBLIC_PINCODE_URL', 'EXPO_PUBLIC_PRIVACY_URL'];
       const saved = names.map((name) => [name, process.env[name]]);
       names.forEach((name) => delete process.env[name]);
       Object.assign(process.env, values);
@@ -47,6 +51,12 @@ describe('release builds need https addresses', () => {
         saved.forEach(([name, value]) => (value === undefined ? delete process.env[name] : (process.env[name] = value)));
       }
     }
+
+    it('stops a release configuration without a privacy policy, naming the setting', () => {
+      withAddresses({ EXPO_PUBLIC_BACKOFFICE_URL: HTTPS }, () => {
+        expect(() => withReleaseSettings({ name: 'Tolvi' }, { release: true })).toThrow(/EXPO_PUBLIC_PRIVACY_URL must be set/);
+      });
+    });
 
     it('stops a release configuration with the problem', () => {
       withAddresses({ EXPO_PUBLIC_BACKOFFICE_URL: 'http://10.0.2.2:8080' }, () => {
@@ -66,7 +76,7 @@ describe('release builds need https addresses', () => {
 
     it('passes a release configuration with https addresses through', () => {
       const config = { name: 'Tolvi' };
-      withAddresses({ EXPO_PUBLIC_BACKOFFICE_URL: HTTPS }, () => {
+      withAddresses({ EXPO_PUBLIC_BACKOFFICE_URL: HTTPS, EXPO_PUBLIC_PRIVACY_URL: PRIVACY }, () => {
         expect(withReleaseSettings(config, { release: true })).toBe(config);
       });
     });

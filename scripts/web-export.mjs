@@ -105,12 +105,24 @@ function run(command, args, env) {
 }
 
 /**
+ * The settings of the web build made here, for local use (`npm start`, the
+ * browser tests): with the development stand-in for Google sign-in, which an
+ * export for deployment (`npx expo export -p web`) leaves out, and so does a
+ * production start (`NODE_ENV=production npm start` serves customers).
+ */
+export function localBuildEnv(env = process.env) {
+  if (env.NODE_ENV === 'production') return { ...env };
+  return { EXPO_PUBLIC_DEV_SIGN_IN: '1', ...env };
+}
+
+/**
  * Exports the web build into dist/ unless it is fresh; throws when the export
  * fails. With `dotenv: false` the .env files stay out of the build (the
  * browser tests must not aim the app at a back office named there).
  */
 export async function ensureWebExport({ force = false, dotenv = true } = {}) {
-  const reason = force ? 'asked to' : staleReason({ dotenv });
+  const settings = localBuildEnv();
+  const reason = force ? 'asked to' : staleReason({ dotenv, env: settings });
   if (!reason) {
     console.log('Web build is up to date (dist/).');
     return;
@@ -121,13 +133,13 @@ export async function ensureWebExport({ force = false, dotenv = true } = {}) {
   // The stamp carries the start time: a file saved during the export makes it stale.
   const startedAt = Date.now();
   // EXPO_NO_TYPESCRIPT_SETUP: Expo must not rewrite the committed tsconfig.json.
-  const env = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env };
+  const env = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', ...settings };
   if (!dotenv) env.EXPO_NO_DOTENV = '1';
   const code = await run(process.execPath, [expoCli(), 'export', '-p', 'web', '--output-dir', webDir], env);
   if (code !== 0 || !existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`The web export failed (exit code ${code}).`);
   }
-  writeFileSync(stampFile, JSON.stringify({ startedAt, settings: settingsDigest(process.env, { dotenv }) }) + '\n');
+  writeFileSync(stampFile, JSON.stringify({ startedAt, settings: settingsDigest(settings, { dotenv }) }) + '\n');
   console.log('Web build ready in dist/.');
 }
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import { settingsDigest, staleReason } from './web-export.mjs';
+import { localBuildEnv, settingsDigest, staleReason } from './web-export.mjs';
 
 const env = { EXPO_PUBLIC_BACKOFFICE_URL: '', PATH: '/usr/bin' };
 const exportedAt = Date.parse('2026-01-01T10:00:00Z');
@@ -125,5 +125,23 @@ describe('settingsDigest', () => {
   test('keeps no value readable', () => {
     const key = '00000000-0000-4000-8000-00000000a91e';
     assert.doesNotMatch(settingsDigest({ EXPO_PUBLIC_SMS_API_KEY: key }), new RegExp(key));
+  });
+});
+
+describe('the local web build', () => {
+  for (const [what, given, devSignIn] of [
+    ['a development start', { PATH: '/usr/bin' }, '1'],
+    ['a start that turns the stand-in off', { EXPO_PUBLIC_DEV_SIGN_IN: '0' }, '0'],
+    ['a production start', { NODE_ENV: 'production' }, undefined],
+    ['a production start that asks for it', { NODE_ENV: 'production', EXPO_PUBLIC_DEV_SIGN_IN: '1' }, '1'],
+  ]) {
+    test(`has the development stand-in for Google as ${what} says: ${devSignIn}`, () => {
+      assert.equal(localBuildEnv(given).EXPO_PUBLIC_DEV_SIGN_IN, devSignIn);
+    });
+  }
+
+  test('is made again when it was exported without the stand-in, as an export for deployment is', () => {
+    // The stamp of an export made with the plain environment.
+    assert.equal(staleReason({ base, dir, env: localBuildEnv(env) }), 'EXPO_PUBLIC_* settings changed');
   });
 });

@@ -29,7 +29,12 @@ const env = {
   couponCode: process.env.EXPO_PUBLIC_COUPON_CODE,
   mediaLab: process.env.EXPO_PUBLIC_MEDIA_LAB,
   progressCheckMs: process.env.EXPO_PUBLIC_PROGRESS_CHECK_MS,
+  privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL,
+  devSignIn: process.env.EXPO_PUBLIC_DEV_SIGN_IN,
 };
+
+/** React Native's development flag; this module is also read outside the app (browser tests), where it is not defined. */
+declare const __DEV__: boolean | undefined;
 
 /** Development values that the reference back office's SMS stand-in also knows. */
 const DEV_SMS_API_KEY = '00000000-0000-4000-8000-00000000a91e';
@@ -106,6 +111,16 @@ export const config = {
   progressCheckMs: positive(env.progressCheckMs, 60000),
   /** The page that shows the media panels on their own, for trying them; off in every real build. */
   mediaLab: env.mediaLab === '1',
+  /** The privacy policy the welcome screen and the drawer open; the reference back office's page by default. */
+  get privacyUrl(): string {
+    return env.privacyUrl ? env.privacyUrl : `${this.backOfficeUrl}/privacy`;
+  },
+  /**
+   * The web's stand-in for Google when Firebase is not configured: only in a
+   * development build, or in the web build `npm start` makes for local use.
+   * An export for deployment has neither, and offers no Google sign-up.
+   */
+  devSignIn: (typeof __DEV__ !== 'undefined' && __DEV__) || env.devSignIn === '1',
   /** Firebase and Google are configured only when their settings are given. */
   get hasFirebase(): boolean {
     return this.firebase.apiKey !== '' && this.firebase.projectId !== '';

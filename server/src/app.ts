@@ -19,9 +19,11 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { boundedStop, defaultBodyLimits, limitBodies, type BodyLimits } from './bodyLimits';
 import { DEMO_MOBILE, holdsDemoCustomer, openDatabase, type BackOfficeDb } from './db';
 import { parseOffset } from './dates';
 import { registerPincodeLookup } from './pincode';
+import { registerPrivacyPage } from './privacy';
 import { MAX_HEADER_BYTES, registerQueryService, TOO_LONG } from './query';
 import { defaults, productionProblem, REMOVE_DEMO_COMMAND } from './settings';
 import { registerSmsGateway, type OutboxEntry } from './sms';
@@ -50,6 +52,8 @@ export interface BackOfficeOptions {
   demoPassword?: string;
   /** Keep select answers until the data changes (default true). */
   keepAnswers?: boolean;
+  /** Time limits of request bodies and of a stop (bodyLimits.ts). */
+  bodyLimits?: Partial<BodyLimits>;
   logger?: boolean;
   /** Where log lines go (implies logging); standard output otherwise. */
   logStream?: { write(line: string): void };
@@ -127,7 +131,12 @@ function clientErrorHandler(this: FastifyInstance, err: Error & { code?: string 
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   let status = '400 Bad Request';
   let body = '{"status":"bad request"}';
-  if (err.code === 'HPE_HEADER_OVERFLOW') {
+  const packet = (err as { rawPacket?: unknown }).rawPacket;
+  if (err.code === 'HPE_HEADER_OVERFLOW' && Buffer.isBuffer(packet) && overflowInHeaderFields(packet)) {
+    status = '431 Request Header Fields Too Large';
+    body = '{"status":"request headers too large"}';
+    this.log.warn({ reason: 'request headers too large' }, 'request refused');
+  } else if (err.code === 'HPE_HEADER_OVERFLOW') {
     status = '414 URI Too Long';
     body = `{"status":"${TOO_LONG}"}`;
     this.log.warn({ reason: TOO_LONG }, 'request refused');
@@ -141,6 +150,19 @@ function clientErrorHandler(this: FastifyInstance, err: Error & { code?: string 
     );
   }
   socket.destroy();
+}
+
+/**
+ * Whether the overflow lies in the header fields (a huge cookie, say), not in
+ * the request line. Only the packet read last is at hand: it shows a header
+ * field when its first line is no request line's end, or, holding no line
+ * end, when it opens with a field name.
+ */
+export function overflowInHeaderFields(packet: Buffer): boolean {
+  const text = packet.toString('latin1', 0, Math.min(packet.length, 64 * 1024));
+  const eol = text.indexOf('\r\n');
+  if (eol >= 0) return !/ HTTP\/\d\.\d$/.test(text.slice(0, eol));
+  return /^[!#$%&'*+.^_`|~0-9A-Za-z-]+:/.test(text);
 }
 
 function loggerOptions(options: BackOfficeOptions): FastifyServerOptions['logger'] {
@@ -201,6 +223,23 @@ export async function buildServer(options: BackOfficeOptions = {}): Promise<Fast
     },
   });
 
+  // Node drops a CONNECT without a word unless someone listens: this is no proxy
+  app.server.on('connect', (_request: unknown, socket: Socket) => {
+    const body = '{"status":"method not allowed"}';
+    socket.on('error', () => socket.destroy());
+    socket.end(
+      `HTTP/1.1 405 Method Not Allowed\r\nAllow: GET, HEAD, POST\r\nContent-Length: ${body.length}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  });
+
+  const limits = { ...defaultBodyLimits, ...options.bodyLimits };
+  limitBodies(app.server, limits);
+  const armStop = boundedStop(app.server, limits);
+  app.addHook('preClose', (done) => {
+    armStop();
+    done();
+  });
+
   const dbPath = options.dbPath ?? path.join(defaults.dataDir, 'backoffice.db');
   const db = openDatabase({ path: dbPath, officeOffset, demoPassword });
   if (production && demoPassword === undefined && holdsDemoCustomer(db.sqlite)) {
@@ -228,7 +267,7 @@ export async function buildServer(options: BackOfficeOptions = {}): Promise<Fast
     });
   }
 
-  // decorates reply.sendFile for stored files and the web app's pages
+  // decorates reply.sendFile for the web app's pages (stored files are served from one descriptor)
   await app.register(fastifyStatic, { root: path.resolve(uploadDir), serve: false });
 
   registerQueryService(app, { db, officeOffset, keepAnswers: options.keepAnswers ?? true });
@@ -242,6 +281,7 @@ export async function buildServer(options: BackOfficeOptions = {}): Promise<Fast
     production,
   });
   registerPincodeLookup(app);
+  registerPrivacyPage(app);
   await registerWebApp(app, options.webDir);
 
   app.decorate('backOffice', { db, outbox });

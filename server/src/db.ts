@@ -280,8 +280,53 @@ export const DEMO_UID = 1;
 export const DEMO_MOBILE = '9999999999';
 /** The demo tickets' numbers, below every number the ticket series issues. */
 const DEMO_TICKETNOS = { first: 20010001, last: 20010005 } as const;
-const DEMO_CUSTOMER = `uid = ${DEMO_UID} AND mobile = '${DEMO_MOBILE}'`;
-const DEMO_TICKETS = `retailer = ${DEMO_UID} AND ticketno BETWEEN ${DEMO_TICKETNOS.first} AND ${DEMO_TICKETNOS.last}`;
+/** How files seeded before the demo rows were marked told them: a client can forge or move both. */
+const UNMARKED_DEMO_CUSTOMER = `uid = ${DEMO_UID}`;
+const UNMARKED_DEMO_TICKETS = `retailer = ${DEMO_UID} AND ticketno BETWEEN ${DEMO_TICKETNOS.first} AND ${DEMO_TICKETNOS.last}`;
+
+/**
+ * The demo rows are marked by their uids in backoffice_meta, which no
+ * statement of the app's can touch: a customer who signs up as uid 1 with
+ * the demo mobile number is not the demo customer, and the demo customer is
+ * still the demo customer when its mobile number has been changed.
+ */
+const DEMO_CUSTOMER_KEY = 'demo_customer';
+const DEMO_TICKETS_KEY = 'demo_tickets';
+
+function metaValue(db: Database.Database, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM backoffice_meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+function setMeta(db: Database.Database, key: string, value: string): void {
+  db.prepare('INSERT INTO backoffice_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
+}
+
+/** The marked demo customer's uid, if the demo was seeded. */
+function demoCustomerUid(db: Database.Database): number | undefined {
+  const value = metaValue(db, DEMO_CUSTOMER_KEY);
+  return value === undefined || value === '' ? undefined : Number(value);
+}
+
+function demoTicketUids(db: Database.Database): number[] {
+  const value = metaValue(db, DEMO_TICKETS_KEY);
+  return value === undefined ? [] : (JSON.parse(value) as number[]);
+}
+
+/**
+ * A file seeded before the marks gets them once, from the rows the seed
+ * wrote: the customer it inserted as uid 1 (lower than any number the
+ * customer series issues) and that customer's tickets in the seeded range.
+ */
+function markUnmarkedDemo(db: Database.Database): void {
+  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).pluck().all();
+  if (!tables.includes('backoffice_meta') || !tables.includes('z_retailer_0001') || !tables.includes('z_ticket')) return;
+  if (metaValue(db, 'demo') === undefined || metaValue(db, DEMO_CUSTOMER_KEY) !== undefined) return;
+  const customer = db.prepare(`SELECT uid FROM z_retailer_0001 WHERE ${UNMARKED_DEMO_CUSTOMER}`).pluck().get() as number | undefined;
+  const tickets = db.prepare(`SELECT uid FROM z_ticket WHERE ${UNMARKED_DEMO_TICKETS} ORDER BY uid`).pluck().all() as number[];
+  setMeta(db, DEMO_CUSTOMER_KEY, customer === undefined ? '' : String(customer));
+  setMeta(db, DEMO_TICKETS_KEY, JSON.stringify(tickets));
+}
 
 /** The code the app gives a ticket (its title and the stem of its media names): IN_ for an installation, SR_ for service. */
 export function ticketCode(type: number, ticketno: number): string {
@@ -290,7 +335,9 @@ export function ticketCode(type: number, ticketno: number): string {
 
 /** Demo tickets seeded before their codes were right read "SR_20010001.0", installations included. */
 function repairDemoCodes(db: Database.Database): void {
-  const tickets = db.prepare(`SELECT uid, type, ticketno, serialno FROM z_ticket WHERE ${DEMO_TICKETS}`).all() as {
+  const marked = demoTicketUids(db);
+  if (marked.length === 0) return;
+  const tickets = db.prepare('SELECT uid, type, ticketno, serialno FROM z_ticket WHERE uid IN (SELECT value FROM json_each(?))').all(JSON.stringify(marked)) as {
     uid: number;
     type: number;
     ticketno: number;
@@ -310,16 +357,27 @@ function repairDemoCodes(db: Database.Database): void {
  * with another one (the development one, say) does not keep it.
  */
 function seedDemo(db: Database.Database, password: string): void {
-  db.prepare(`UPDATE z_retailer_0001 SET pwd = ? WHERE ${DEMO_CUSTOMER} AND pwd IS NOT ?`).run(password, password);
-  const done = db.prepare(`SELECT value FROM backoffice_meta WHERE key = 'demo'`).get();
-  if (done) return;
-  db.prepare(
+  const marked = demoCustomerUid(db);
+  if (marked !== undefined) db.prepare('UPDATE z_retailer_0001 SET pwd = ? WHERE uid = ? AND pwd IS NOT ?').run(password, marked, password);
+  if (metaValue(db, 'demo') !== undefined) return;
+  const inserted = db.prepare(
     `INSERT OR IGNORE INTO z_retailer_0001 (uid, name, address, city, doj, pincode, mobile, email, pwd, lat, lon)
      VALUES (${DEMO_UID}, 'Demo Customer', '1 Parliament Street', 'New Delhi', getdate(), '110001', '${DEMO_MOBILE}', 'demo@tolvi.in', ?, 28.6139, 77.209)`,
-  ).run(password);
-  const demo = db.prepare(`SELECT uid FROM z_retailer_0001 WHERE ${DEMO_CUSTOMER}`).get();
+  ).run(password).changes;
+  // The earliest files hold the demo customer as seeded, without the note
+  // that it was. Any other customer holding uid 1 or the demo mobile number
+  // is left alone: no demo then, and another try at the next start.
+  const seededEarlier =
+    inserted === 0 &&
+    db
+      .prepare(`SELECT 1 FROM z_retailer_0001 WHERE uid = ${DEMO_UID} AND mobile = '${DEMO_MOBILE}' AND name = 'Demo Customer'`)
+      .get() !== undefined;
+  if (inserted === 0 && !seededEarlier) return;
+  setMeta(db, DEMO_CUSTOMER_KEY, String(DEMO_UID));
+  if (seededEarlier) db.prepare('UPDATE z_retailer_0001 SET pwd = ? WHERE uid = ?').run(password, DEMO_UID);
+  const ticketUids: number[] = [];
   const owned = db.prepare(`SELECT count(*) AS n FROM z_ticket WHERE retailer = ${DEMO_UID}`).pluck().get() as number;
-  if (demo && owned === 0) {
+  if (owned === 0) {
     const ticket = db.prepare(
       `INSERT INTO z_ticket (dt, status, type, ticketno, retailer, m_cat, item_id, problem, other, rate, pdate, pinvno,
          dealer, visited, incomplete, incompleterem, serialno, allotedto, schvisiton, visitedOn, visitedrem, sparesreq,
@@ -359,18 +417,22 @@ function seedDemo(db: Database.Database, password: string): void {
     rows.forEach((row, i) => {
       const ticketno = DEMO_TICKETNOS.first + i;
       // a JavaScript number is bound as a real: the number goes in as a whole one, and the code is made here
-      ticket.run({
+      const { lastInsertRowid } = ticket.run({
         visitedrem: '', finalrating: null, iscancle: 0, cancleby: null, ...row,
         ticketno: BigInt(ticketno), serialno: ticketCode(row.type, ticketno),
       });
+      ticketUids.push(Number(lastInsertRowid));
     });
   }
+  setMeta(db, DEMO_TICKETS_KEY, JSON.stringify(ticketUids));
   db.prepare(`INSERT INTO backoffice_meta (key, value) VALUES ('demo', ?)`).run(new Date().toISOString());
 }
 
 /** Whether the file holds the seeded demo customer, who logs in with whatever password it was seeded with. */
 export function holdsDemoCustomer(db: Database.Database): boolean {
-  return db.prepare(`SELECT 1 FROM z_retailer_0001 WHERE ${DEMO_CUSTOMER}`).get() !== undefined;
+  markUnmarkedDemo(db);
+  const uid = demoCustomerUid(db);
+  return uid !== undefined && db.prepare('SELECT 1 FROM z_retailer_0001 WHERE uid = ?').get(uid) !== undefined;
 }
 
 /**
@@ -381,9 +443,12 @@ export function holdsDemoCustomer(db: Database.Database): boolean {
  */
 export function removeDemo(db: Database.Database): { customers: number; tickets: number } {
   return db.transaction(() => {
-    const tickets = db.prepare(`DELETE FROM z_ticket WHERE ${DEMO_TICKETS}`).run().changes;
-    const customers = db.prepare(`DELETE FROM z_retailer_0001 WHERE ${DEMO_CUSTOMER}`).run().changes;
-    db.prepare(`DELETE FROM backoffice_meta WHERE key = 'demo'`).run();
+    markUnmarkedDemo(db);
+    const uid = demoCustomerUid(db);
+    const marked = demoTicketUids(db);
+    const tickets = db.prepare('DELETE FROM z_ticket WHERE uid IN (SELECT value FROM json_each(?))').run(JSON.stringify(marked)).changes;
+    const customers = uid === undefined ? 0 : db.prepare('DELETE FROM z_retailer_0001 WHERE uid = ?').run(uid).changes;
+    db.prepare(`DELETE FROM backoffice_meta WHERE key IN ('demo', '${DEMO_CUSTOMER_KEY}', '${DEMO_TICKETS_KEY}')`).run();
     return { customers, tickets };
   }).immediate();
 }
@@ -438,6 +503,7 @@ export function openDatabase(options: OpenOptions): BackOfficeDb {
     db.exec(SCHEMA);
     db.exec(dateTriggers());
     seed(db);
+    markUnmarkedDemo(db);
     repairDemoCodes(db);
     if (options.demoPassword !== undefined) seedDemo(db, options.demoPassword);
   }).immediate();
@@ -447,6 +513,20 @@ export function openDatabase(options: OpenOptions): BackOfficeDb {
   const reserve = db.prepare(
     'UPDATE number_series SET next_uid = next_uid + :count WHERE tblno = :series RETURNING next_uid - :count AS first',
   );
+  // A reservation is on disk before a number from it leaves: with the other
+  // writes' NORMAL, a power cut could roll it back and the numbers it handed
+  // out would be handed out again. The sync of its commit takes every earlier
+  // commit to disk too.
+  const reserveTransaction = db.transaction((series: Series) => reserve.get({ count: NUMBER_BLOCK, series }) as { first: number } | undefined);
+  const reserveDurably = (series: Series) => {
+    if (memory) return reserveTransaction.immediate(series);
+    db.pragma('synchronous = FULL');
+    try {
+      return reserveTransaction.immediate(series);
+    } finally {
+      db.pragma('synchronous = NORMAL');
+    }
+  };
   const blocks = new Map<Series, { next: number; end: number }>();
   // data_version moves when another connection commits; our own commits are counted here
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
@@ -460,7 +540,7 @@ export function openDatabase(options: OpenOptions): BackOfficeDb {
       if (!block || block.next >= block.end) {
         // one statement, one transaction: no other connection can take the same block
         writes++;
-        const row = reserve.get({ count: NUMBER_BLOCK, series }) as { first: number } | undefined;
+        const row = reserveDurably(series);
         if (!row) throw new Error(`number series ${series} is missing`);
         block = { next: row.first, end: row.first + NUMBER_BLOCK };
         blocks.set(series, block);

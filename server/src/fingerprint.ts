@@ -35,6 +35,9 @@ const VALUE_CONTEXT = new Set([
   'case', 'between', 'like', 'is', 'limit', 'offset', 'by', 'on', 'having',
 ]);
 
+/** A whole number without leading zeros, or a decimal whose last digit is not 0. */
+const CANONICAL_NUMBER = /^(?:0|[1-9]\d*)(?:\.\d*[1-9])?$/;
+
 const OPERATORS3 = new Set(['->>']);
 const OPERATORS2 = new Set(['||', '<=', '>=', '<>', '!=', '==', '<<', '>>', '->']);
 const OPERATORS1 = new Set(['=', '<', '>', '+', '-', '*', '/', '%', '&', '|', '~', '(', ')', ',', '.', ';']);
@@ -136,8 +139,10 @@ export function tokenize(sql: string): string[] {
           ok = i > from;
         }
       }
-      // "12abc" is no number to SQLite either
-      if (!ok || (i < n && isIdPart(sql.charCodeAt(i)))) {
+      // "12abc" is no number to SQLite either. Only numbers as the app writes
+      // them pass: a hex, exponent or zero-padded literal reads as another
+      // text in a text column (1e3 as '1000.0', 0x10 as '16').
+      if (!ok || (i < n && isIdPart(sql.charCodeAt(i))) || !CANONICAL_NUMBER.test(sql.slice(start, i))) {
         out.push(BAD);
         return out;
       }

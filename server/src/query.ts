@@ -15,6 +15,8 @@
  * list pages and ticket tiles send the same selects over and over.
  */
 
+import zlib from 'node:zlib';
+
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -94,6 +96,79 @@ interface SelectPlan {
   /** The last answer, encoded once, and the change mark it was made at. */
   body?: Buffer;
   mark?: string;
+  /** The kept answer compressed, each made once, when first asked for. */
+  packed?: Partial<Record<Packing, Buffer>>;
+}
+
+type Packing = 'br' | 'gzip';
+
+/** As the compression registered in app.ts makes them, so an answer reads the same kept or not. */
+const PACK: Record<Packing, (body: Buffer) => Buffer> = {
+  br: (body) =>
+    zlib.brotliCompressSync(body, {
+      params: { [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT, [zlib.constants.BROTLI_PARAM_QUALITY]: 4 },
+    }),
+  gzip: (body) => zlib.gzipSync(body),
+};
+
+/** Below this the compression sends answers as they are. */
+const PACK_THRESHOLD = 1024;
+
+/**
+ * The compressed form a client takes, brotli before gzip; undefined when it
+ * prefers another (deflate, identity) or none, which the compression handles.
+ */
+export function packingFor(acceptEncoding: string | undefined): Packing | undefined {
+  if (acceptEncoding === undefined) return undefined;
+  const q: Record<string, number> = {};
+  for (const item of acceptEncoding.toLowerCase().split(',')) {
+    const [coding, ...params] = item.split(';').map((t) => t.trim());
+    if (coding === '') continue;
+    const weight = params.find((p) => p.startsWith('q='));
+    const value = weight === undefined ? 1 : Number(weight.slice(2));
+    q[coding === 'x-gzip' ? 'gzip' : coding] = Number.isFinite(value) ? value : 0;
+  }
+  const of = (coding: string) => q[coding] ?? q['*'] ?? 0;
+  const best = of('br') >= of('gzip') ? 'br' : 'gzip';
+  if (of(best) <= 0) return undefined;
+  // another coding preferred outright is the compression's to choose
+  if (Math.max(q.deflate ?? 0, q.identity ?? 0) > of(best)) return undefined;
+  return best;
+}
+
+/**
+ * Bytes of kept answers, plain and compressed, across all plans. Past the
+ * budget the answers kept longest ago are dropped (their plans stay).
+ */
+class KeptAnswers {
+  private readonly sizes = new Map<SelectPlan, number>();
+  private total = 0;
+  constructor(private readonly budget: number) {}
+
+  /** Counts `bytes` more for `plan`'s kept answer. */
+  add(plan: SelectPlan, bytes: number): void {
+    const had = this.sizes.get(plan) ?? 0;
+    this.sizes.delete(plan);
+    this.sizes.set(plan, had + bytes);
+    this.total += bytes;
+    for (const [oldest, size] of this.sizes) {
+      if (this.total <= this.budget || oldest === plan) break;
+      this.drop(oldest, size);
+    }
+  }
+
+  release(plan: SelectPlan): void {
+    const size = this.sizes.get(plan);
+    if (size !== undefined) this.drop(plan, size);
+  }
+
+  private drop(plan: SelectPlan, size: number): void {
+    this.sizes.delete(plan);
+    this.total -= size;
+    plan.body = undefined;
+    plan.mark = undefined;
+    plan.packed = undefined;
+  }
 }
 
 function planSelect(stmt: Database.Statement, keep: boolean): SelectPlan {
@@ -158,13 +233,20 @@ const REFUSED = '{"status":"refused"}';
 
 class PlanCache {
   private readonly map = new Map<string, SelectPlan>();
-  constructor(private readonly size: number) {}
+  constructor(
+    private readonly size: number,
+    private readonly evicted: (plan: SelectPlan) => void,
+  ) {}
   get(key: string): SelectPlan | undefined {
     return this.map.get(key);
   }
   set(key: string, plan: SelectPlan): void {
     this.map.set(key, plan);
-    if (this.map.size > this.size) this.map.delete(this.map.keys().next().value as string);
+    if (this.map.size > this.size) {
+      const oldest = this.map.keys().next().value as string;
+      this.evicted(this.map.get(oldest) as SelectPlan);
+      this.map.delete(oldest);
+    }
   }
 }
 
@@ -178,12 +260,15 @@ export interface QueryServiceOptions {
 export function registerQueryService(app: FastifyInstance, options: QueryServiceOptions): void {
   const { db, officeOffset, keepAnswers } = options;
   const offsetMinutes = parseOffset(officeOffset);
+  // A customer's whole ticket list (200 tickets make about 140 KB) is kept,
+  // or every progress check would run it again; the budget bounds them all.
+  const MAX_KEPT_ANSWER = 1024 * 1024;
+  const kept = new KeptAnswers(32 * 1024 * 1024);
   // raw query text → plan, so a repeated select skips decoding and fingerprinting
-  const plans = new PlanCache(500);
+  const plans = new PlanCache(500, (plan) => kept.release(plan));
   // raw query text of a next-number request → its series
   const seriesQueries = new Map<string, Series>();
   const MAX_CACHED_QUERY = 8192;
-  const MAX_KEPT_ANSWER = 64 * 1024;
 
   const send = (reply: FastifyReply, status: number, body: string | Buffer) =>
     reply.code(status).header('content-type', JSON_TYPE).send(body);
@@ -193,9 +278,23 @@ export function registerQueryService(app: FastifyInstance, options: QueryService
     return send(reply, 400, mode === '0' ? '[]' : REFUSED);
   };
 
+  /** A kept answer, compressed once per form for the clients that take one. */
+  const sendKept = (request: FastifyRequest, reply: FastifyReply, plan: SelectPlan, body: Buffer) => {
+    const packing = body.length >= PACK_THRESHOLD && request.headers['x-no-compression'] === undefined ? packingFor(request.headers['accept-encoding']) : undefined;
+    if (packing === undefined) return send(reply, 200, body);
+    plan.packed ??= {};
+    let packed = plan.packed[packing];
+    if (packed === undefined) {
+      packed = PACK[packing](body);
+      plan.packed[packing] = packed;
+      kept.add(plan, packed.length);
+    }
+    return reply.code(200).header('content-type', JSON_TYPE).header('vary', 'accept-encoding').header('content-encoding', packing).send(packed);
+  };
+
   const runSelect = (request: FastifyRequest, reply: FastifyReply, plan: SelectPlan) => {
     const mark = plan.keep ? db.changeMark() : undefined;
-    if (mark !== undefined && plan.mark === mark && plan.body !== undefined) return send(reply, 200, plan.body);
+    if (mark !== undefined && plan.mark === mark && plan.body !== undefined) return sendKept(request, reply, plan, plan.body);
     let body: string;
     try {
       body = rowsJson(plan, plan.stmt.all() as unknown[][], officeOffset, offsetMinutes);
@@ -204,9 +303,11 @@ export function registerQueryService(app: FastifyInstance, options: QueryService
       return send(reply, 200, '[]');
     }
     if (mark !== undefined && body.length <= MAX_KEPT_ANSWER) {
+      kept.release(plan);
       plan.mark = mark;
       plan.body = Buffer.from(body, 'utf8');
-      return send(reply, 200, plan.body);
+      kept.add(plan, plan.body.length);
+      return sendKept(request, reply, plan, plan.body);
     }
     return send(reply, 200, body);
   };

@@ -1,7 +1,7 @@
 /**
  * The upload service: POST /Imgup/ozk_i.aspx (multipart: file "filename",
  * fields "description" and "title") stores the file under its title, and
- * GET /Imgup/img/<name> serves it.
+ * GET /Imgup/img/<name> serves it (storedFile.ts).
  *
  * The file is streamed to a temporary file and renamed to its title only once
  * the whole form has been read, so the title may come before or after the
@@ -24,6 +24,8 @@ import { pipeline } from 'node:stream/promises';
 
 import { Busboy, type BusboyFileStream, type BusboyHeaders, type BusboyInstance } from '@fastify/busboy';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { sendStoredFile } from './storedFile';
 
 export const UPLOAD_PATH = '/Imgup/ozk_i.aspx';
 export const STORED_PREFIX = '/Imgup/img/';
@@ -139,6 +141,11 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
 
     scope.post(UPLOAD_PATH, async (request, reply) => {
       if (!isMultipart(request)) return sendText(reply, 400, 'Expected a multipart/form-data upload');
+      // the form is read as sent: a compressed one would only read as cut off
+      const encoding = request.headers['content-encoding']?.trim().toLowerCase();
+      if (encoding !== undefined && encoding !== '' && encoding !== 'identity') {
+        return sendText(reply, 415, `The upload must be sent uncompressed, not with Content-Encoding: ${encoding.slice(0, 40)}`);
+      }
 
       const temp = path.join(dir, `${TEMP_PREFIX}${MARK}-${randomUUID()}${TEMP_SUFFIX}`);
       let title: string | undefined;
@@ -178,6 +185,7 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
 
     let title: string | undefined;
     let file: BusboyFileStream | undefined;
+    let out: fs.WriteStream | undefined;
     let stored: Promise<void> | undefined;
     const cutOff = () => new UploadError(400, 'The upload was cut off');
     /** A failure of the request or the parser, in the client's words. */
@@ -196,7 +204,8 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
         }
         file = stream;
         stream.on('limit', () => fail(tooLarge()));
-        stored = pipeline(stream, fs.createWriteStream(temp, { flags: 'wx', highWaterMark: WRITE_BUFFER }));
+        out = fs.createWriteStream(temp, { flags: 'wx', highWaterMark: WRITE_BUFFER });
+        stored = pipeline(stream, out);
         stored.catch(fail);
       });
       parser.on('field', (name, value, _nameTruncated, valueTruncated) => {
@@ -222,8 +231,13 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
       await stored;
     } catch (err) {
       raw.unpipe(parser);
-      file?.destroy(); // ends the pipeline, which closes the temporary file
+      // Destroyed with an error: a pipeline whose source has ended but is not
+      // drained never settles on a plain destroy. The temporary file's
+      // descriptor is closed before the caller removes it.
+      file?.destroy(err as Error);
+      out?.destroy();
       await stored?.catch(() => undefined);
+      if (out && !out.closed) await new Promise((resolve) => out?.once('close', resolve));
       // the rest of the body is read and dropped, so the answer reaches the client
       if (!raw.destroyed) raw.resume();
       throw err;
@@ -255,6 +269,6 @@ export async function registerUploadService(app: FastifyInstance, options: Uploa
   app.get<{ Params: { name: string } }>(`${STORED_PREFIX}:name`, (request, reply) => {
     const { name } = request.params;
     if (storedNameProblem(name)) return reply.callNotFound();
-    return reply.sendFile(name, dir);
+    return sendStoredFile(request, reply, dir, name);
   });
 }

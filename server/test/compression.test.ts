@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { packingFor } from '../src/query';
 import { queryPath, startOffice, type Office } from './helpers';
 
 const list = (uid: number) => `select * from z_ticket where retailer = ${uid} and status in (0, 1) and iscancle = 0 order by uid desc`;
@@ -61,10 +62,81 @@ describe('query answers', () => {
     expect(JSON.parse(again.text)).toHaveLength(2);
   });
 
+  it.each<[string, string | undefined]>([
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'br'],
+    ['deflate', 'deflate'],
+    ['identity', undefined],
+    ['gzip;q=0.5, identity', undefined],
+  ])('kept, travel to a client that takes %p as %p, and read the same', async (accept, encoding) => {
+    const demo = list(1);
+    const plain = await get(office, queryPath(0, demo));
+    for (let i = 0; i < 2; i++) {
+      const answer = await get(office, queryPath(0, demo), accept);
+      expect({ encoding: answer.encoding, text: answer.text }).toEqual({ encoding, text: plain.text });
+    }
+  });
+
   it('under 1 KB go as they are', async () => {
     const next = await get(office, '/ozk_api/bill.asmx/apierp?p=4&p1=2&p2=&tblno=20011&cid=0&yr=0&xdt=04/01/2000&serno=0', 'br');
     expect(next.encoding).toBeUndefined();
     expect(JSON.parse(next.text)).toEqual({ uid: expect.stringMatching(/^\d+$/) });
+  });
+});
+
+describe('a long ticket list checked again and again', () => {
+  let office: Office;
+  const customer = 7001;
+  beforeAll(async () => {
+    office = await startOffice();
+    const db = office.app.backOffice.db.sqlite;
+    const insert = db.prepare(
+      `INSERT INTO z_ticket (dt, status, type, ticketno, retailer, other, rate, pdate, pinvno, dealer, serialno, imageurl)
+       VALUES (getdate(), ?, 1, ?, ${customer}, 'Picture flickers after the TV warms up, then the sound goes too', 650, '2021-03-05', ?, 'City Electronics, Connaught Place', ?, ?)`,
+    );
+    db.transaction(() => {
+      for (let n = 0; n < 200; n++) {
+        const no = 20013000 + n;
+        insert.run(n % 2, BigInt(no), `INV-${n}`, `SR_${no}`, `SR_${no}_Bill.png{SR_${no}_Serial No..png`);
+      }
+    })();
+  });
+  afterAll(() => {
+    jest.restoreAllMocks();
+    return office.close();
+  });
+
+  it('runs its select once and compresses its answer once while nothing changes', async () => {
+    const statement = Object.getPrototypeOf(office.app.backOffice.db.sqlite.prepare('SELECT 1')) as { all: () => unknown };
+    const runs = jest.spyOn(statement, 'all');
+    const packs = jest.spyOn(zlib, 'brotliCompressSync');
+    const path = queryPath(0, list(customer));
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await get(office, path, 'gzip, deflate, br'));
+    // 200 tickets: over the 64 KB that answers were once kept up to
+    expect((JSON.parse(answers[0].text) as unknown[]).length).toBe(200);
+    expect(answers[0].text.length).toBeGreaterThan(64 * 1024);
+    expect(new Set(answers.map((a) => a.text)).size).toBe(1);
+    expect(answers.map((a) => a.encoding)).toEqual(['br', 'br', 'br', 'br']);
+    expect({ runs: runs.mock.calls.length, packs: packs.mock.calls.length }).toEqual({ runs: 1, packs: 1 });
+  });
+});
+
+describe('the compressed form a client takes', () => {
+  it.each<[string | undefined, string | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['BR', 'br'],
+    ['*;q=0', undefined],
+    ['*, br;q=0', 'gzip'],
+    ['deflate', undefined],
+    ['deflate, gzip;q=0.1', undefined],
+  ])('for %p is %p', (accept, packing) => {
+    expect(packingFor(accept)).toBe(packing);
   });
 });
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { openDatabase } from '../src/db';
+import { holdsDemoCustomer, openDatabase, removeDemo } from '../src/db';
 import { getJson, nextNumberPath, readableByApp, select, startOffice, tempDir, type Office } from './helpers';
 
 // the statements the app's two ticket lists and its engineer panel send
@@ -87,6 +87,30 @@ describe('a file whose demo tickets were seeded with wrong codes', () => {
         for (const r of seeded) expect(r.serialno).toBe(`${r.type === 0 ? 'IN_' : 'SR_'}${r.ticketno}`);
         // a ticket the customer raised is the customer's own business
         expect(rows.find((r) => r.ticketno === 20011900)?.serialno).toBe('SR_20011900.0');
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a file seeded before the demo rows were marked', () => {
+  it('has its seeded customer and tickets marked at the next start, and they are removed together', () => {
+    const dir = tempDir('unmarked');
+    const file = path.join(dir, 'backoffice.db');
+    try {
+      openDatabase({ path: file, officeOffset: '+0530', demoPassword: 'demo1234' }).close();
+      const old = new Database(file);
+      old.exec(`DELETE FROM backoffice_meta WHERE key IN ('demo_customer', 'demo_tickets')`);
+      old.close();
+
+      const db = openDatabase({ path: file, officeOffset: '+0530' });
+      try {
+        expect(holdsDemoCustomer(db.sqlite)).toBe(true);
+        expect(removeDemo(db.sqlite)).toEqual({ customers: 1, tickets: 5 });
+        expect(holdsDemoCustomer(db.sqlite)).toBe(false);
       } finally {
         db.close();
       }

@@ -9,6 +9,9 @@
  * 3. Demo tickets read "Ticket SR_20010001.0", installations included.
  * 4. Two rows with one ticket number were possible.
  * 5. Query answers were never compressed.
+ * 6. A customer signed up as uid 1 with the demo mobile number stopped the
+ *    next production start; a demo customer whose mobile number was changed
+ *    survived the removal and logged in on production.
  */
 
 import { execFile } from 'node:child_process';
@@ -161,6 +164,38 @@ const demoInProduction = () =>
     });
   });
 
+// ---- 6. the demo rows are known by their mark, not by uid and mobile number ----
+
+const forgedDemoCustomer = () =>
+  withDir(async (dir) => {
+    const dbPath = path.join(dir, 'backoffice.db');
+    await withOffice({ ...production, dbPath }, async (office) => {
+      expect(await execute(office, customerInsert(1, '9999999999'))).toEqual({ status: 'success' });
+    });
+    // the next start runs, and the customer is an ordinary one
+    await withOffice({ ...production, dbPath }, async (office) => {
+      expect(await select(office, demoLogin('pw-1'))).toEqual([expect.objectContaining({ uid: 1, name: 'Asha' })]);
+    });
+    expect(await removeDemoCommand(dir)).toEqual({ code: 0, output: expect.stringContaining('holds no demo rows: nothing removed') });
+  });
+
+const movedDemoCustomer = () =>
+  withDir(async (dir) => {
+    const dbPath = path.join(dir, 'backoffice.db');
+    const moved = (password: string) => `select * from z_retailer_0001 where mobile = '9811122233' and pwd = '${password}'`;
+    await withOffice({ dbPath }, async (dev) => {
+      const update = `update z_retailer_0001 set name = 'Mine', address = 'b', city = 'c', pincode = '110002', mobile = '9811122233', email = 'f@x.in' where uid = 1`;
+      expect(await execute(dev, update)).toEqual({ status: 'success' });
+      expect(await select(dev, moved('demo1234'))).toHaveLength(1);
+    });
+    const start = () => buildServer({ ...production, dbPath, uploadDir: path.join(dir, 'uploads') });
+    await expect(start()).rejects.toThrow('holds the demo customer');
+    expect(await removeDemoCommand(dir)).toEqual({ code: 0, output: expect.stringContaining('Removed the demo customer 9999999999 and its 5 seeded tickets') });
+    await withOffice({ ...production, dbPath }, async (office) => {
+      expect(await select(office, moved('demo1234'))).toEqual([]);
+    });
+  });
+
 // ---- 3. the demo tickets' codes ----
 
 const demoCodes = () =>
@@ -272,6 +307,8 @@ describe('faults of the reference back office', () => {
     ['4. a second ticket with a stored ticket number is refused with the failure body, nothing stored', secondTicketNumber],
     ['4. a start on existing data holding a ticket number twice stops with a clear message', duplicatesAtStart],
     ['5. a query answer travels compressed to a client that asks', compressedAnswer],
+    ['6. a customer signed up as uid 1 with the demo mobile number is no demo customer: production starts', forgedDemoCustomer],
+    ['6. a demo customer whose mobile number was changed still stops a production start, and is removed', movedDemoCustomer],
   ])('%s', async (_fault, check) => {
     await check();
   }, 60_000);

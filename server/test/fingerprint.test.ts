@@ -27,7 +27,6 @@ describe('statements of the same shape', () => {
     ['quotes, semicolons and comment marks inside a text', `select * from z_retailer_0001 where mobile = 'O''Neil; --' and pwd = '/* x */ '' ; drop'`, login],
     ['a trailing semicolon', `${login} ;  \n`, login],
     ['negative and decimal numbers', newCustomer.replace('28.6139, -77.209', '-0.5, 77'), newCustomer],
-    ['exponent and hex numbers', newCustomer.replace('28.6139, -77.209', '1e3, 0x1F'), newCustomer],
     ['a different number of digits', inProcess.replace('retailer = 12', 'retailer = 120034'), inProcess],
   ])('%s', (_label, sql, same) => {
     expect(fingerprint(sql)).toBe(fingerprint(same));
@@ -56,6 +55,10 @@ describe('statements that are refused', () => {
     ['a binary minus instead of a value', `update z_ticket set finalrating = 3 - 1 where uid = 7`],
     ['a non-ASCII letter that lower-cases to ASCII', `select * from z_tic\u212Aet where retailer = 1 and status = 2 and iscancle = 0`],
     ['a blob literal', `select * from z_retailer_0001 where mobile = x'31'`],
+    // numbers the app never writes, which a text column would store as another text
+    ...[['an exponent', '1e3'], ['a hex number', '0x10'], ['leading zeros', '007'], ['a trailing zero', '2.50'], ['no digit before the point', '.5'], ['no digit after it', '5.']].map(
+      ([label, number]) => [`${label} (${number})`, `update z_ticket set iscancle = 1, cancleby = ${number}, cancleon = getdate() where uid = 7`],
+    ),
   ])('%s', (_label, sql) => {
     expect(isAllowed(sql)).toBe(false);
   });

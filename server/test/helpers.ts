@@ -4,7 +4,7 @@
  */
 
 import { pbkdf2 } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readlinkSync, rmSync, statSync } from 'node:fs';
 import net, { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -133,6 +133,20 @@ export async function eventually(check: () => boolean, ms = 5000): Promise<void>
 }
 
 export const MB = 1024 * 1024;
+
+/** Descriptors this process holds open on files in `dir`. */
+export function openFilesIn(dir: string): string[] {
+  const out: string[] = [];
+  for (const fd of readdirSync('/proc/self/fd')) {
+    try {
+      const target = readlinkSync(`/proc/self/fd/${fd}`);
+      if (target.startsWith(dir + path.sep)) out.push(target);
+    } catch {
+      // closed meanwhile
+    }
+  }
+  return out;
+}
 
 /** Bytes that are not one byte repeated, so a shifted or cut copy never compares equal. */
 export function patterned(bytes: number): Buffer {

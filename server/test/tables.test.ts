@@ -44,10 +44,13 @@ describe('typed columns', () => {
     ['a text in a number column', ticketInsert({ rate: `'notanumber'` }), 'CHECK constraint failed: rate_number'],
     ['a fraction in a whole-number column', ticketInsert({ status: '1.5' }), 'CHECK constraint failed: status_whole_number'],
     ['a text in a bit column', ticketInsert({ visited: `'yes'` }), 'CHECK constraint failed: visited_bit'],
-    ['a number too large for any column', ticketInsert({ clat: '1e999' }), 'CHECK constraint failed: clat_number'],
+    ['a number too large for any column', ticketInsert({ clat: '1'.padEnd(400, '0') }), 'CHECK constraint failed: clat_number'],
     ['a text as customer number', customerInsert(`'x'`, '9811100002'), 'statement failed (SQLITE_MISMATCH)'],
     ['a text as latitude', customerInsert(6002, '9811100002', `'north'`), 'CHECK constraint failed: lat_number'],
     ['a text as rating', `update z_ticket set finalrating = 'good' where uid = 1`, 'CHECK constraint failed: finalrating_number'],
+    // a text column would store them as another text: 1e3 as '1000.0', 0x10 as '16'
+    ['an exponent as a PIN code', customerInsert(6003, '9811100003').replace(`'110001'`, '1e3'), 'refused'],
+    ['a hex number as a PIN code', customerInsert(6003, '9811100003').replace(`'110001'`, '0x10'), 'refused'],
   ])('refuse %s and store nothing', async (_label, statement, status) => {
     const before = snapshot(office);
     expect(await execute(office, statement)).toEqual({ status });

@@ -66,11 +66,14 @@ describe('upload service', () => {
     '.upload-SR_105.part',
   ])('refuses the name %j and stores nothing', async (name) => {
     const before = readdirSync(office.uploadDir);
+    // the folder above is the system's temporary folder, shared with others
+    const above = () => readdirSync(path.dirname(office.uploadDir)).filter((f) => f === 'x');
+    const aboveBefore = above();
     const reply = await upload(office, form(name, picture));
     expect(reply.status).toBe(400);
     expect(reply.text).toMatch(/title/i);
     expect(readdirSync(office.uploadDir)).toEqual(before);
-    expect(readdirSync(path.dirname(office.uploadDir)).filter((f) => f === 'x')).toEqual([]);
+    expect(above()).toEqual(aboveBefore);
   });
 
   it.each([
@@ -244,5 +247,70 @@ describe('upload folder at start-up', () => {
       await first.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a stored file replaced while it is read', () => {
+  let office: Office;
+  beforeAll(async () => {
+    office = await startOffice();
+  });
+  afterAll(() => office.close());
+
+  it('is read as the old file or the new one, whole, never mixed or short', async () => {
+    const name = 'SR_31_FaultVideo.mp4';
+    // two versions of different lengths and bytes
+    const versions = [Buffer.alloc(96 * 1024, 0x61), Buffer.alloc(160 * 1024, 0x62)];
+    expect((await upload(office, form(name, versions[0]))).status).toBe(200);
+    let uploading = true;
+    const uploads = (async () => {
+      for (let i = 1; uploading; i++) expect((await upload(office, form(name, versions[i % 2]))).status).toBe(200);
+    })();
+    const reads = Array.from({ length: 4 }, async () => {
+      const seen: string[] = [];
+      for (let i = 0; i < 150; i++) {
+        const res = await stored(name, office);
+        const body = Buffer.from(await res.arrayBuffer());
+        const whole = versions.findIndex((v) => v.equals(body));
+        seen.push(whole < 0 ? `${res.status} ${body.length} bytes, mixed or short` : `version ${whole}`);
+        expect(Number(res.headers.get('content-length'))).toBe(body.length);
+      }
+      return seen;
+    });
+    const seen = (await Promise.all(reads)).flat();
+    uploading = false;
+    await uploads;
+    expect(seen.filter((s) => !s.startsWith('version'))).toEqual([]);
+    // the reads did meet both versions
+    expect(new Set(seen)).toEqual(new Set(['version 0', 'version 1']));
+  }, 60_000);
+
+  it.each<[string, Record<string, string>, number, string | null, number, number]>([
+    // label, request headers, status, content range, first byte, bytes
+    ['the first bytes', { Range: 'bytes=0-9' }, 206, 'bytes 0-9/1000', 0, 10],
+    ['the last bytes', { Range: 'bytes=-10' }, 206, 'bytes 990-999/1000', 990, 10],
+    ['from a byte on', { Range: 'bytes=995-' }, 206, 'bytes 995-999/1000', 995, 5],
+    ['past the end', { Range: 'bytes=1000-' }, 416, 'bytes */1000', 0, 0],
+    ['two ranges: the whole file', { Range: 'bytes=0-1,5-6' }, 200, null, 0, 1000],
+    ['a range of a version no longer stored: the whole file', { Range: 'bytes=0-9', 'If-Range': 'W/"0-0-0"' }, 200, null, 0, 1000],
+  ])('answers %s', async (_label, headers, status, contentRange, start, bytes) => {
+    const content = patterned(1000);
+    await upload(office, form('ranged.mp4', content));
+    const res = await fetch(`${office.base}/Imgup/img/ranged.mp4`, { headers });
+    const body = Buffer.from(await res.arrayBuffer());
+    expect({ status: res.status, range: res.headers.get('content-range') }).toEqual({ status, range: contentRange });
+    expect(body).toEqual(content.subarray(start, start + bytes));
+  });
+
+  it('answers 304 to a client that holds the file as it is, and the file to one that holds an older one', async () => {
+    await upload(office, form('kept.png', picture));
+    const first = await stored('kept.png', office);
+    const etag = first.headers.get('etag') as string;
+    expect(first.headers.get('content-type')).toBe('image/png');
+    expect((await fetch(`${office.base}/Imgup/img/kept.png`, { headers: { 'If-None-Match': etag } })).status).toBe(304);
+    await upload(office, form('kept.png', Buffer.concat([picture, picture])));
+    const again = await fetch(`${office.base}/Imgup/img/kept.png`, { headers: { 'If-None-Match': etag } });
+    expect(again.status).toBe(200);
+    expect(Buffer.from(await again.arrayBuffer())).toEqual(Buffer.concat([picture, picture]));
   });
 });

@@ -24,11 +24,16 @@ export function sqlReal(value: unknown): string {
     throw new SqlValueError(`Not a number: ${String(value)}`);
   }
   const plain = String(value);
-  if (!/e/i.test(plain)) return plain;
-  // Exponents appear only below 1e-6, where toFixed keeps the digits, and from
-  // 1e21 up, where every double is a whole number.
-  if (Math.abs(value) >= 1) return BigInt(value).toString();
-  return value.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
+  const exp = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(plain);
+  if (!exp) return plain;
+  // Exponents appear only below 1e-6 and from 1e21 up (where every double is
+  // a whole number); the shortest digits that read back as the same double
+  // are moved past the point, so nothing is rounded away.
+  const [, sign, lead, rest = '', power] = exp;
+  const digits = lead + rest;
+  const shift = Number(power);
+  if (shift < 0) return `${sign}0.${'0'.repeat(-shift - 1)}${digits}`;
+  return sign + digits + '0'.repeat(shift - rest.length);
 }
 
 /** A category or other code held as text (e.g. "96006") written as a whole number. */

@@ -39,10 +39,23 @@ describe('SQL value rules', () => {
     [1e-7, '0.0000001'],
     [-2.5e-7, '-0.00000025'],
     [1e21, '1000000000000000000000'],
+    // below 1e-6 every digit is kept, not rounded at a fixed number of places
+    [1.234567890123e-7, '0.0000001234567890123'],
+    [-9.87654321e-15, '-0.00000000000000987654321'],
+    [1.5e22, '15000000000000000000000'],
   ])('real number %p is written in plain notation %s', (value, literal) => {
     expect(sqlReal(value)).toBe(literal);
     expect(sqlReal(value)).not.toMatch(/e/i);
   });
+
+  it.each([[5e-324], [2.2250738585072014e-308], [1.7976931348623157e308], [-3.0000000000000004e-7], [0.1 + 0.2]])(
+    'real number %p reads back as the same number',
+    (value) => {
+      const literal = sqlReal(value);
+      expect(literal).toMatch(/^-?\d+(\.\d+)?$/);
+      expect(Number(literal)).toBe(value);
+    },
+  );
 
   it.each([[NaN], [Infinity], ['1.5']])('refuses %p as a real number', (value) => {
     expect(() => sqlReal(value)).toThrow(SqlValueError);

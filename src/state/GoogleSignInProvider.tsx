@@ -42,6 +42,12 @@ export class GoogleSignInProvider {
     this.notifyListeners();
   }
 
+  /** A sign-up through another account service (Sign in with Apple) fills the details form the same way. */
+  keepAccount(account: GoogleAccount): void {
+    this.account = account;
+    this.notifyListeners();
+  }
+
   async googleLogout(): Promise<void> {
     await this.auth.signOut();
     this.notifyListeners();

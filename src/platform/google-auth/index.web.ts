@@ -4,7 +4,8 @@
  * has nothing left to do. Firebase is loaded when the customer first signs in,
  * not at start-up, to keep it off the first paint. Without settings (the
  * embedded default) a clearly marked development dialog takes the place of
- * Google, so the sign-up road still works.
+ * Google, so the sign-up road still works; only in a development build or the
+ * local one `npm start` makes, never in an export for deployment.
  */
 import type { Auth, UserCredential } from 'firebase/auth';
 
@@ -69,7 +70,11 @@ async function devSignIn(): ReturnType<GoogleAuth['signIn']> {
 }
 
 export const googleAuth: GoogleAuth = {
-  signIn: () => (config.hasFirebase ? popupSignIn() : devSignIn()),
+  signIn: () => {
+    if (config.hasFirebase) return popupSignIn();
+    if (config.devSignIn) return devSignIn();
+    return Promise.reject(new Error('Google sign-up is not configured in this build (no Firebase settings)'));
+  },
   // The popup has already signed in to Firebase.
   async signInToFirebase() {},
   // There is no Google session apart from the popup's; the next popup asks for the account again.

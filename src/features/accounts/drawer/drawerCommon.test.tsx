@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
+import { config } from '@/config';
 import { credentialStore } from '@/platform/credential-store';
+import { urlLauncher } from '@/platform/url-launcher';
 import { Customer } from '@/records/Customer';
 import { GoogleSignInProvider, GoogleSignInProviderHost } from '@/state/GoogleSignInProvider';
 import { MainProvider, MainProviderHost } from '@/state/MainProvider';
 import { resetPageResultsForTests, usePageAnswer } from '@/state/pageResults';
-import { FakeGoogleAuth, type FakeCredentialStore } from '@/test/fakes';
+import { FakeGoogleAuth, type FakeCredentialStore, type FakeUrlLauncher } from '@/test/fakes';
 import * as notices from '@/ui/notices';
 
 import { getDrawer } from './drawerCommon';
@@ -25,6 +27,7 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/platform/credential-store', () => require('@/test/fakes').credentialStoreModule());
 jest.mock('@/platform/google-auth', () => require('@/test/fakes').googleAuthModule());
+jest.mock('@/platform/url-launcher', () => require('@/test/fakes').urlLauncherModule());
 
 const store = credentialStore as unknown as FakeCredentialStore;
 const mocked = router as unknown as Record<'push' | 'replace' | 'back' | 'dismissAll' | 'canDismiss', jest.Mock>;
@@ -65,6 +68,14 @@ describe('the drawer', () => {
     }
     expect(screen.getByRole('button', { name: 'My Account' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Logout' })).toBeOnTheScreen();
+  });
+
+  it('opens the privacy policy of the build’s setting, and stays open', async () => {
+    const { closeDrawer } = await renderDrawer();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' })));
+    expect((urlLauncher as unknown as FakeUrlLauncher).opened).toEqual([config.privacyUrl]);
+    expect(closeDrawer).not.toHaveBeenCalled();
+    expect(mocked.push).not.toHaveBeenCalled();
   });
 });
 

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
 import { logout } from '../session';
+import { openPrivacyPolicy } from '../privacyPolicy';
 import { useGoogleSignIn } from '@/state/GoogleSignInProvider';
 import { pushForResult } from '@/state/pageResults';
 import { useSingleFlight } from '@/ui/useSingleFlight';
@@ -51,6 +52,12 @@ function DrawerContent({ context }: { context: DrawerContext }) {
         title="My Account"
         subtitle="Manage All Your Account Settings"
         onPress={() => void openAccount()}
+      />
+      <Entry
+        icon="privacy-tip"
+        title="Privacy Policy"
+        subtitle="What Tolvi collects and why"
+        onPress={() => void openPrivacyPolicy()}
       />
       <Entry icon="logout" title="Logout" subtitle="Logout of this application" onPress={onLogout} />
     </View>

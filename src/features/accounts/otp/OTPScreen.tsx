@@ -11,6 +11,7 @@ import { theme } from '@/ui/theme';
 import { OtpHelp } from './OtpHelp';
 import { sendOTP } from './sendOTP';
 import { TimerButton } from './TimerButton';
+import { usePictureLimit } from './usePictureLimit';
 
 export interface OtpScreenProps {
   /** The code that was sent. */
@@ -34,6 +35,7 @@ export function OTPScreen({ code, mobile, finish }: OtpScreenProps) {
   const [value, setValue] = useState('');
   const [help, setHelp] = useState(true);
   const sent = useRef(false);
+  const pictureLimit = usePictureLimit();
 
   // Typed, pasted, offered by the keyboard or read from an SMS: all the same.
   const codeUpdated = useCallback((text: string) => {
@@ -70,7 +72,7 @@ export function OTPScreen({ code, mobile, finish }: OtpScreenProps) {
           source={require('../../../../assets/images/welcome.png')}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
-          style={styles.picture}
+          style={[styles.picture, pictureLimit]}
         />
         <CodeField
           ref={inputRef}

@@ -9,12 +9,14 @@ import type { OtpScreenProps } from './OTPScreen';
 import { OtpHelp } from './OtpHelp';
 import { sendOTP } from './sendOTP';
 import { TimerButton } from './TimerButton';
+import { usePictureLimit } from './usePictureLimit';
 
 /** The OTP page of platforms that cannot read an SMS: the code is typed or pasted. */
 export function OTPWEB({ code, mobile, finish }: OtpScreenProps) {
   const [value, setValue] = useState('');
   const [help, setHelp] = useState(true);
   const sent = useRef(false);
+  const pictureLimit = usePictureLimit();
 
   useEffect(() => {
     // Once per page, even when effects run twice in development.
@@ -33,7 +35,7 @@ export function OTPWEB({ code, mobile, finish }: OtpScreenProps) {
           source={require('../../../../assets/images/welcome.png')}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
-          style={styles.picture}
+          style={[styles.picture, pictureLimit]}
         />
         <TextInput
           testID="otp-code"

@@ -15,6 +15,8 @@ jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), dismissAll: jest.fn(), canGoBack: () => true },
 }));
 jest.mock('@/platform/google-auth', () => jest.requireActual<Fakes>('@/test/fakes').googleAuthModule());
+// A build with Google settings; WelcomeWays.test.tsx covers one without.
+jest.mock('@/platform/google-auth/googleSettings', () => ({ googleSignUpAvailable: () => true }));
 
 const push = router.push as jest.Mock;
 const replace = router.replace as jest.Mock;

@@ -1,12 +1,16 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type GestureResponderEvent, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/backoffice/getMethod';
 import { REPLACING_LINK } from '@/features/shell/firstScreenLayers';
 import { startupPending, useStartupPending } from '@/features/shell/startupPending';
+import { appleAuth, AppleSignUpButton } from '@/platform/apple-auth';
+import { display } from '@/platform/display';
 import { FirstPaintPicture } from '@/platform/first-paint';
+import { googleSignUpAvailable } from '@/platform/google-auth/googleSettings';
 import { useGoogleSignIn } from '@/state/GoogleSignInProvider';
+import { openPrivacyPolicy } from '../privacyPolicy';
 import { pageCodeReady, warmPageCode } from '@/state/pageCode';
 import { Background } from '@/ui/frames/welcome';
 import { Spinner } from '@/ui/Spinner';
@@ -27,6 +31,24 @@ const icons = {
 };
 
 export const PAGE_NOT_LOADED = 'The page could not be loaded, please check the connection and try again';
+export const GOOGLE_UNAVAILABLE = 'Google sign-up is not available in this app. Please sign up with your mobile number.';
+export const APPLE_FAILED = 'Sign in with Apple did not finish. Please try again, or sign up with your mobile number.';
+
+/** Whether this device offers Sign in with Apple; false until it has answered. */
+function useAppleSignIn(): boolean {
+  const [available, setAvailable] = useState(false);
+  useEffect(() => {
+    let live = true;
+    appleAuth.isAvailable().then(
+      (answer) => live && setAvailable(answer),
+      (error: unknown) => console.log(errorText(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return available;
+}
 
 /** Waits for the next page's code; when it cannot be loaded, says so and answers false. */
 async function nextPageReady(): Promise<boolean> {
@@ -97,17 +119,23 @@ function Tile({ label, icon, iconSize = 24, press, testID, waiting = false, href
   );
 }
 
-/** The three ways in; a Google sign-in runs behind a spinner. */
+/** The ways in; a Google or Apple sign-in runs behind a spinner. */
 export function Body() {
   const google = useGoogleSignIn();
+  const apple = useAppleSignIn();
   // The page's HTML is this screen; the Google sign-in needs the script, which is still starting.
   const starting = useStartupPending();
-  const [loading, setLoading] = useState(false);
+  // What the spinner says is busy, or false.
+  const [loading, setLoading] = useState<string | false>(false);
 
   const signUpWithGoogle = useSingleFlight(async () => {
     // A tap while start-up runs is taken once it is through.
     if (startupPending.pending) await startupPending.through();
-    setLoading(true);
+    if (!googleSignUpAvailable()) {
+      void showSnakeBar(GOOGLE_UNAVAILABLE);
+      return;
+    }
+    setLoading('Signing in with Google');
     try {
       await google.googleLogin();
     } catch (error) {
@@ -124,6 +152,26 @@ export function Body() {
     setLoading(false);
     router.push('/signup-screen');
   });
+  // The Apple ID's name and e-mail fill the details form as a Google account's do.
+  const signUpWithApple = useSingleFlight(async () => {
+    setLoading('Signing in with Apple');
+    let account;
+    try {
+      account = await appleAuth.signIn();
+    } catch (error) {
+      console.log(errorText(error));
+      setLoading(false);
+      void showSnakeBar(APPLE_FAILED);
+      return;
+    }
+    if (!account || !(await nextPageReady())) {
+      setLoading(false);
+      return;
+    }
+    google.keepAccount(account);
+    setLoading(false);
+    router.push('/signup-screen');
+  });
   // Waits until the dialog page closes, so a double tap opens one dialog.
   const signUpWithMobile = useOpener(() => pushForResult('/mobile-signup', undefined));
   const logIn = useOpener(() => router.replace('/login-screen'));
@@ -131,7 +179,7 @@ export function Body() {
   if (loading) {
     return (
       <View style={styles.loading}>
-        <Spinner accessibilityLabel="Signing in with Google" />
+        <Spinner accessibilityLabel={loading} />
       </View>
     );
   }
@@ -149,6 +197,7 @@ export function Body() {
           press={() => signUpWithGoogle()}
           waiting={starting}
         />
+        {apple && <AppleSignUpButton testID="welcome-apple" onPress={() => signUpWithApple()} />}
         <Tile
           testID="welcome-mobile"
           label="Sign Up With Mobile"
@@ -167,6 +216,20 @@ export function Body() {
           press={logIn.open}
           waiting={logIn.waiting}
         />
+        <Pressable
+          role="link"
+          testID="welcome-privacy"
+          onPress={() => void openPrivacyPolicy()}
+          // A browser follows a link on Enter only for an <a>; this one opens through the URL launcher.
+          {...display.keyProps((key) => {
+            if (key !== 'Enter') return false;
+            void openPrivacyPolicy();
+            return true;
+          })}
+          style={styles.privacy}
+        >
+          <Text style={styles.privacyText}>Privacy Policy</Text>
+        </Pressable>
       </ScrollView>
     </Background>
   );
@@ -196,4 +259,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   label: { flexShrink: 1, marginLeft: 12, fontSize: theme.fontSizes.body, fontWeight: '700', color: '#000000' },
+  privacy: { marginTop: 8, paddingVertical: 12, paddingHorizontal: 16 },
+  privacyText: { fontSize: theme.fontSizes.body, color: '#000000', textDecorationLine: 'underline' },
 });
