@@ -1,7 +1,9 @@
 import { setPlatformKindForTests } from '@/platform/os';
 
 import { contrast as phones } from '.';
-import { contrast as web } from './index.web';
+
+// The web variant, beside the phones' one that this project resolves.
+const { contrast: web } = jest.requireActual<typeof import('./index.web')>('./index.web');
 
 const RED = { name: 'primaryVariant', standard: '#D32F2F', more: '#B71C1C' };
 
