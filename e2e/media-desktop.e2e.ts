@@ -201,7 +201,7 @@ describe('with a camera the customer allows', () => {
       uploads.hold();
       await shutter(page).click();
       await eventually(() => expect(uploads.held()).toBe(1));
-      await panel(page).getByText('Compressing & Uploading Media', { exact: true }).waitFor();
+      await panel(page).getByTestId('image-capture-uploading').getByText('Compressing & Uploading Media', { exact: true }).waitFor();
       expect(await clickImage(page).count()).toBe(0);
       if (i === 0) await keepMediaScreenshot(page, `${window}-uploading`);
       await uploads.release();

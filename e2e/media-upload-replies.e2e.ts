@@ -1,7 +1,8 @@
-// Uploads from the media lab whose reply is not the back office's: a page
-// answered with 200 by something in the way, and a reply that never comes.
-// Either ends in the panel's failure notice with nothing recorded, and the
-// panel works again afterwards.
+// Uploads from the media lab answered by a small fake office: the status
+// alone decides. A 2xx stores the upload whatever its body (201 with nothing,
+// 200 "OK", a 200 page); a status outside 2xx fails it whatever its body, and
+// so does a reply that never comes. A failure ends in the panel's notice with
+// nothing recorded, and the panel works again afterwards.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -12,7 +13,7 @@ import { noticeShows } from './accounts/steps';
 import { eventually } from './followup/app';
 import { createCustomer, type TestCustomer } from './followup/fixtures';
 import { openBackOffice, openBrowser, projectRoot } from './harness';
-import { openMediaLab, recordedNames } from './media/lab';
+import { openMediaLab, recordedNames, watchUploads } from './media/lab';
 
 const FAKE_DEVICE = '--use-fake-device-for-media-stream';
 const ALLOW_PROMPT = '--use-fake-ui-for-media-stream';
@@ -29,7 +30,7 @@ beforeEach(async () => {
 
 const panel = (page: Page) => page.getByTestId('desktop-lab');
 const clickImage = (page: Page) => panel(page).getByRole('button', { name: 'Click Image', exact: true });
-const waitCard = (page: Page) => panel(page).getByText('Compressing & Uploading Media', { exact: true });
+const waitCard = (page: Page) => panel(page).getByTestId('image-capture-uploading').getByText('Compressing & Uploading Media', { exact: true });
 
 /** Takes one picture with the fake camera; resolves once the shutter is pressed. */
 async function takePicture(page: Page): Promise<void> {
@@ -49,33 +50,54 @@ async function storedFiles(): Promise<number> {
   return response.status === 200 ? 1 : 0;
 }
 
+/** How the fake office answers an upload, and whether the app must take it as stored. */
+const ANSWERS = [
+  { what: '201 with an empty body', status: 201, contentType: 'text/plain', body: '', stored: true },
+  { what: '200 "OK"', status: 200, contentType: 'text/plain', body: 'OK', stored: true },
+  { what: '200 with a page', status: 200, contentType: 'text/html', body: '<html><body><h1>File saved</h1></body></html>', stored: true },
+  {
+    what: '500 with a success body',
+    status: 500,
+    contentType: 'application/json',
+    body: JSON.stringify({ status: 'success', name: 'SR_LAB_Bill.png' }),
+    stored: false,
+  },
+] as const;
+
+/** The text of the section's live region, which a screen reader announces. */
+const announced = (page: Page, scope: string) => page.getByTestId(scope).getByTestId('upload-status');
+
 describe('the desktop picture panel', () => {
-  test.each([
-    ['a sign-in page', 'text/html', '<html><body><h1>Log in to the guest Wi-Fi</h1></body></html>'],
-    ['an empty body', 'text/plain', ''],
-    ['another name', 'application/json', JSON.stringify({ status: 'success', name: 'somebody_else.png' })],
-  ])('a 200 with %s says "Error in saving image", lists no name and uses no number', async (_what, contentType, body) => {
+  test.each(ANSWERS)('a $what: stored $stored', async ({ status, contentType, body, stored }) => {
     const { page } = browser;
     await openMediaLab(page, backOffice.url, customer);
     let answered = 0;
     await page.route(UPLOAD, async (route) => {
       answered += 1;
-      await route.fulfill({ status: 200, contentType, body });
+      await route.fulfill({ status, contentType, body });
     });
 
     await takePicture(page);
-    await noticeShows(page, DESKTOP_ERROR);
-    await clickImage(page).waitFor();
+    if (stored) {
+      await page.getByTestId('desktop-lab-image-0').waitFor();
+      await eventually(async () => expect(await announced(page, 'desktop-lab').textContent()).toBe('Picture uploaded'));
+      expect(await recordedNames(page)).toEqual([`${customer.uid}_SR_7_0.png`]);
+    } else {
+      await noticeShows(page, DESKTOP_ERROR);
+      await clickImage(page).waitFor();
+      expect(await announced(page, 'desktop-lab').textContent()).toBe('Picture not uploaded');
+      expect(await recordedNames(page)).toEqual([]);
+    }
     expect(answered).toBe(1);
-    expect(await recordedNames(page)).toEqual([]);
+    // The fake office kept nothing.
     expect(await storedFiles()).toBe(0);
 
-    // The real office again: the same number is used, and now it is listed and stored.
+    // The real office next: a stored name used its number, a failed one did not.
     await page.unroute(UPLOAD);
     await takePicture(page);
-    await page.getByTestId('desktop-lab-image-0').waitFor();
-    expect(await recordedNames(page)).toEqual([`${customer.uid}_SR_7_0.png`]);
-    expect(await storedFiles()).toBe(1);
+    const next = stored ? 1 : 0;
+    await page.getByTestId(`desktop-lab-image-${next}`).waitFor();
+    expect((await recordedNames(page)).at(-1)).toBe(`${customer.uid}_SR_7_${next}.png`);
   });
 
   test('a reply that never comes ends at the time limit with "Error in saving image"', async () => {
@@ -120,19 +142,60 @@ describe('the phone section', () => {
     await (await chooser).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: picture });
   }
 
-  test('a 200 with a page that is not the answer says "Error In Bill Upload", and the bill can be sent again', async () => {
+  test.each(ANSWERS)('the bill answered with a $what: stored $stored', async ({ status, contentType, body, stored }) => {
     const { page } = browser;
     await openMediaLab(page, backOffice.url, customer);
-    await page.route(UPLOAD, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Proxy error</html>' }));
+    let answer: () => Promise<void> = async () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      void page.route(UPLOAD, (route) => {
+        answer = () => route.fulfill({ status, contentType, body });
+        resolve();
+      });
+    });
 
     await billFromGallery(page);
-    await noticeShows(page, 'Error In Bill Upload');
-    await page.getByRole('button', { name: 'Select Bill', exact: true }).waitFor();
-    expect(await names(page).innerText()).toBe('No media recorded');
+    await answered;
+    // The wait card took the place, and the focus, of the button; its start is announced.
+    const wait = page.getByTestId('upload-wait');
+    await wait.waitFor();
+    expect(await wait.evaluate((node) => node === document.activeElement)).toBe(true);
+    expect(await announced(page, 'phone-lab').textContent()).toBe('Please Wait Until Upload Is Completed');
 
-    await page.unroute(UPLOAD);
-    await billFromGallery(page);
-    await names(page).getByText('SR_LAB_Bill.png', { exact: true }).waitFor();
-    expect((await fetch(`${backOffice.url}/Imgup/img/SR_LAB_Bill.png`)).status).toBe(200);
+    await answer();
+    if (stored) {
+      await names(page).getByText('SR_LAB_Bill.png', { exact: true }).waitFor();
+      expect(await announced(page, 'phone-lab').textContent()).toBe('Bill uploaded');
+      // The bill's panel is gone; the focus went to the section, not the page.
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Select Serial No.');
+    } else {
+      await noticeShows(page, 'Error In Bill Upload');
+      const again = page.getByRole('button', { name: 'Select Bill', exact: true });
+      await again.waitFor();
+      expect(await announced(page, 'phone-lab').textContent()).toBe('Bill not uploaded');
+      expect(await again.evaluate((node) => node === document.activeElement)).toBe(true);
+      expect(await names(page).innerText()).toBe('No media recorded');
+
+      await page.unroute(UPLOAD);
+      await billFromGallery(page);
+      await names(page).getByText('SR_LAB_Bill.png', { exact: true }).waitFor();
+      expect((await fetch(`${backOffice.url}/Imgup/img/SR_LAB_Bill.png`)).status).toBe(200);
+    }
+  });
+
+  test('the chooser is named after its slot, and a title with a space is stored and served back byte for byte', async () => {
+    const { page } = browser;
+    await openMediaLab(page, backOffice.url, customer);
+    const uploads = await watchUploads(page);
+    await page.getByRole('button', { name: 'Select Serial No.', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select Serial No.' });
+    await dialog.waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Choose File', exact: true }).click();
+    await (await chooser).setFiles({ name: 'label.png', mimeType: 'image/png', buffer: picture });
+    await names(page).getByText('SR_LAB_Serial No..png', { exact: true }).waitFor();
+    const served = await fetch(`${backOffice.url}/Imgup/img/${encodeURIComponent('SR_LAB_Serial No..png')}`);
+    expect(served.status).toBe(200);
+    expect(uploads.sent.map((sent) => sent.title)).toEqual(['SR_LAB_Serial No..png']);
+    expect(Buffer.from(await served.arrayBuffer()).equals(uploads.sent[0].bytes)).toBe(true);
   });
 });

@@ -11,43 +11,11 @@ import type { CDPSession, Page } from 'playwright-core';
 import { eventually } from './followup/app';
 import { createCustomer } from './followup/fixtures';
 import { openBackOffice, openBrowser, projectRoot, storedFileUrl, uploadFile } from './harness';
+import { recordMp4 } from './media/recordVideo';
 import { keepScannerScreenshot, navigateFrom, openLab } from './scanner/lab';
 
 const backOffice = openBackOffice();
 const browser = openBrowser();
-
-/** About a second of moving colour as an MP4, made by the browser's own recorder. */
-async function recordMp4(page: Page): Promise<Uint8Array<ArrayBuffer>> {
-  await page.goto('about:blank');
-  const bytes = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 180;
-    document.body.append(canvas);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas');
-    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/mp4;codecs=avc1' });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (event) => chunks.push(event.data);
-    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-    recorder.start();
-    const started = performance.now();
-    await new Promise<void>((resolve) => {
-      const draw = () => {
-        const t = performance.now() - started;
-        context.fillStyle = `hsl(${(t / 4) % 360} 80% 50%)`;
-        context.fillRect(0, 0, 320, 180);
-        if (t < 1200) requestAnimationFrame(draw);
-        else resolve();
-      };
-      draw();
-    });
-    recorder.stop();
-    await stopped;
-    return Array.from(new Uint8Array(await new Blob(chunks).arrayBuffer()));
-  });
-  return new Uint8Array(bytes);
-}
 
 test.each([
   { window: 'a phone', size: { width: 390, height: 844 } },
@@ -186,5 +154,59 @@ test('the picture viewer opened without a picture has its top bar and says there
   await keepScannerScreenshot(page, 'picture-viewer-empty');
   await page.goBack();
   await page.waitForURL((address) => address.pathname === '/media-lab');
+  expect(browser.pageErrors()).toEqual([]);
+});
+
+test.each([
+  { window: 'a phone', size: { width: 390, height: 844 } },
+  { window: 'a desktop window', size: { width: 1280, height: 800 } },
+])('on $window the picture viewer zooms and pans by keyboard and by a single pointer, twice', async ({ size }) => {
+  const { page } = browser;
+  await page.setViewportSize(size);
+  const name = `SR_${size.width}_Serial No..png`;
+  const picture = readFileSync(path.join(projectRoot, 'assets', 'images', 'tolvi_main.png'));
+  expect((await uploadFile(backOffice.url, name, new Uint8Array(picture), 'image/png')).ok).toBe(true);
+  await openLab(page, backOffice.url, await createCustomer(backOffice.url));
+  await page.getByTestId('viewer-lab-picture').fill(name);
+  const button = (label: string) => page.getByRole('button', { name: label, exact: true });
+  for (const visit of [1, 2]) {
+    await button('Open Picture').click();
+    await page.waitForURL((address) => address.pathname === '/imageViewerScreen');
+    await page.getByLabel('Picture', { exact: true }).locator('img').waitFor();
+    expect(await zoomTransform(page)).toEqual({ scale: 1, x: 0, y: 0 });
+
+    // The mouse: zoom in twice, out once.
+    await button('Zoom in').click();
+    await button('Zoom in').click();
+    await eventually(async () => expect((await zoomTransform(page)).scale).toBe(2.25));
+    await button('Zoom out').click();
+    await eventually(async () => expect((await zoomTransform(page)).scale).toBe(1.5));
+    if (visit === 1) await keepScannerScreenshot(page, `picture-viewer-buttons-${size.width}`);
+
+    // The keyboard: Tab to the picture, + to zoom, arrows to move it, each the way it points.
+    await page.getByRole('group', { name: /^Picture, zoom/ }).focus();
+    await page.keyboard.press('+');
+    await eventually(async () => expect((await zoomTransform(page)).scale).toBe(2.25));
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    await eventually(async () => expect(await zoomTransform(page)).toMatchObject({ x: 40, y: 40 }));
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await eventually(async () => expect((await zoomTransform(page)).x).toBe(-40));
+    // A dozen presses cannot push the picture out of its area.
+    for (let press = 0; press < 30; press++) await page.keyboard.press('ArrowUp');
+    const area = await page.getByTestId('image-viewer-body').boundingBox();
+    await eventually(async () => expect((await zoomTransform(page)).y).toBeGreaterThanOrEqual(-Math.ceil(((area?.height ?? 0) * 1.25) / 2) - 1));
+
+    // Reset, by button and by the 0 key, brings the fitted picture back to the middle.
+    await button('Reset zoom').click();
+    await eventually(async () => expect(await zoomTransform(page)).toEqual({ scale: 1, x: 0, y: 0 }));
+    await page.getByRole('group', { name: /^Picture, zoom/ }).focus();
+    await page.keyboard.press('=');
+    await page.keyboard.press('0');
+    await eventually(async () => expect(await zoomTransform(page)).toEqual({ scale: 1, x: 0, y: 0 }));
+    await page.goBack();
+    await page.waitForURL((address) => address.pathname === '/media-lab');
+  }
   expect(browser.pageErrors()).toEqual([]);
 });

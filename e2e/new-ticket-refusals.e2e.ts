@@ -74,7 +74,7 @@ test('an invoice 365 days old is refused with the red dialog, one 364 days old i
   await pickInvoiceDay(page, old.months, old.day);
   const dialog = page.getByRole('dialog');
   await dialog.getByText('Service Period is Over As Per Selected Invoice Date, Please Check').waitFor();
-  expect(await dialog.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgb(211, 47, 47)');
+  expect(await dialog.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgb(244, 67, 54)');
   await notice(page).getByText('Service Period is Over As Per Selected Invoice Date', { exact: true }).waitFor();
   await closeDialog(page);
   expect((await page.getByTestId('invoice-date').innerText()).trim()).toBe('Invoice Date');

@@ -35,7 +35,7 @@ it('serves a valid manifest whose icons load', async () => {
     short_name: 'Tolvi',
     start_url: '/',
     display: 'standalone',
-    theme_color: '#D32F2F',
+    theme_color: '#F44336',
     background_color: '#FFFFFF',
   });
   // Installed, the app turns with the device: only the payment screen locks itself, and on phones only.
@@ -54,5 +54,6 @@ it('serves a valid manifest whose icons load', async () => {
 
   const served = await page.request.get(read.url);
   expect(served.headers()['content-type']).toMatch(/^application\/manifest\+json/);
-  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#D32F2F');
+  expect(await page.locator('meta[name="theme-color"]:not([media])').getAttribute('content')).toBe('#F44336');
+  expect(await page.locator('meta[name="theme-color"][media="(prefers-contrast: more)"]').getAttribute('content')).toBe('#D32F2F');
 });

@@ -9,6 +9,7 @@ const env = {
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   positionTimeoutMs: process.env.EXPO_PUBLIC_POSITION_TIMEOUT_MS,
   uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
+  uploadStallMs: process.env.EXPO_PUBLIC_UPLOAD_STALL_MS,
   uploadDescription: process.env.EXPO_PUBLIC_UPLOAD_DESCRIPTION,
   maxUploadMb: process.env.EXPO_PUBLIC_MAX_UPLOAD_MB,
   smsGatewayUrl: process.env.EXPO_PUBLIC_SMS_GATEWAY_URL,
@@ -78,8 +79,10 @@ export const config = {
   requestTimeoutMs: positive(env.requestTimeoutMs, 30000),
   /** How long a position read may take before it counts as failed: a phone without a fix never answers. */
   positionTimeoutMs: positive(env.positionTimeoutMs, 20000),
-  /** How long an upload may take besides its file's own time (see uploadTimeLimitMs): a stalled reply must end in the failure notice. */
+  /** How long an upload may take besides its file's own time (see uploadTimeLimitMs), and how long its reply may take once the file is sent. */
   uploadTimeoutMs: positive(env.uploadTimeoutMs, 30000),
+  /** How long an upload's bytes may stand still before it counts as failed: a dead connection ends in seconds, whatever the file's size. */
+  uploadStallMs: positive(env.uploadStallMs, 15000),
   uploadDescription: text(env.uploadDescription, 'Tolvi Customer App'),
   /** The back office's upload limit (its MAX_UPLOAD_MB): a browser checks a video against it before sending. */
   maxUploadMb: positive(env.maxUploadMb, 200),

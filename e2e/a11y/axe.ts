@@ -135,7 +135,7 @@ export async function namesWithGlyphs(page: Page): Promise<string[]> {
 }
 
 /** Keeps what a screen's sweep found in test-results/, for a person to read. */
-export function keepFindings(screen: string, width: number, findings: readonly Finding[]): void {
+export function keepFindings(screen: string, width: number | string, findings: readonly Finding[]): void {
   const dir = path.join(projectRoot, 'test-results', 'a11y');
   mkdirSync(dir, { recursive: true });
   const slug = screen.replace(/[^a-z0-9]+/gi, '-').toLowerCase();

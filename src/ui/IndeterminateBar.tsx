@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, type ColorValue, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { display } from '@/platform/display';
 
@@ -12,7 +12,7 @@ export interface IndeterminateBarProps {
   accessibilityLabel: string;
   testID?: string;
   /** The stripe's colour; the track is the faint one. */
-  color?: string;
+  color?: ColorValue;
   trackColor?: string;
   style?: StyleProp<ViewStyle>;
 }

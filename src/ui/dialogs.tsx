@@ -18,6 +18,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
+  type ColorValue,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -36,14 +37,14 @@ import { backPress } from '@/platform/history';
 import { keyboardAvoidingBehavior } from '@/platform/os';
 
 import { currentPageKey, onPageStackChange, pagesNow, usePageStackSource } from './pageStack';
-import { theme } from './theme';
+import { everydayColor, theme } from './theme';
 
 export interface ModalOptions {
   /** Fixed height of the dialog; it never grows past the window. */
   height?: number;
   borderRadius?: number;
   /** Background of the dialog; white when not given. */
-  color?: string;
+  color?: ColorValue;
   /** Whether a tap outside and Back close it (default true). */
   dismissible?: boolean;
   /** The dialog's name for assistive technology, where it has no heading to be named by. */
@@ -143,8 +144,8 @@ export function closeAllDialogs(): void {
 }
 
 /** Dark backgrounds get a white "Close", light ones the primary colour. */
-function actionColorOn(background: string): string {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(background)?.[1];
+function actionColorOn(background: ColorValue): ColorValue {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(everydayColor(background) ?? '')?.[1];
   if (!hex) return theme.colors.primary;
   const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16) / 255);
@@ -158,7 +159,7 @@ function actionColorOn(background: string): string {
  */
 export function showAlert(
   content: ReactNode,
-  color: string = theme.colors.surface,
+  color: ColorValue = theme.colors.surface,
   label: string = typeof content === 'string' ? content : 'Notice',
 ): Promise<void> {
   const body =
@@ -298,7 +299,7 @@ export interface DialogActionProps {
   label: string;
   onPress: () => void;
   /** The label's colour: the theme's primary, or one that reads on a coloured dialog. */
-  color?: string;
+  color?: ColorValue;
   disabled?: boolean;
 }
 

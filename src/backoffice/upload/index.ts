@@ -1,14 +1,14 @@
 /**
  * Phones stream the file from disk through the native uploader, so a large
- * video is never read into JavaScript memory. The upload is cancelled at a
- * time limit that grows with the file, and counts only when the back office
- * answers that it stored the file.
+ * video is never read into JavaScript memory. The uploader's progress feeds
+ * the watch that ends a stalled upload; the status alone says whether the
+ * office took the file.
  */
 import { File, UploadType } from 'expo-file-system';
 
 import { config } from '@/config';
 
-import { assertStored, type UploadReply, uploadAddress, uploadTimeLimitMs, withinTimeLimit } from './address';
+import { assertAccepted, type UploadReply, uploadAddress, watchUpload } from './address';
 
 export { storedFileAddress, uploadAddress, uploadTimeLimitMs } from './address';
 export type { UploadReply } from './address';
@@ -19,7 +19,7 @@ export async function upload(path: string, title: string, description = config.u
     const file = new File(path);
     const info = file.info();
     if (!info.exists) throw new Error(`No file at ${path}`);
-    const result = await withinTimeLimit(uploadTimeLimitMs(info.size ?? 0), (signal) =>
+    const result = await watchUpload(info.size ?? 0, (watch) =>
       file.upload(uploadAddress(), {
         httpMethod: 'POST',
         uploadType: UploadType.MULTIPART,
@@ -27,10 +27,11 @@ export async function upload(path: string, title: string, description = config.u
         mimeType: 'application/octet-stream',
         parameters: { description, title },
         headers: { Accept: '*/*' },
-        signal,
+        signal: watch.signal,
+        onProgress: ({ bytesSent, totalBytes }) => watch.progress(bytesSent, totalBytes),
       }),
     );
-    return assertStored({ status: result.status, body: result.body }, title);
+    return assertAccepted({ status: result.status, body: result.body });
   } catch (error) {
     console.log(error);
     throw error;

@@ -1,13 +1,14 @@
 /**
  * Browsers have no file paths: the picker hands over a blob or data URL, and
  * the picked file's blob is sent as the file part. The browser completes the
- * multipart content type with its boundary itself. The request is aborted at
- * a time limit that grows with the file, and counts only when the back
- * office answers that it stored the file.
+ * multipart content type with its boundary itself. XMLHttpRequest, not
+ * fetch, because only it tells how far the body has gone, which the watch
+ * needs to end a stalled upload; the status alone says whether the office
+ * took the file.
  */
 import { config } from '@/config';
 
-import { assertStored, lastSegment, type UploadReply, uploadAddress, uploadTimeLimitMs, withinTimeLimit } from './address';
+import { assertAccepted, lastSegment, type UploadReply, uploadAddress, type UploadWatch, watchUpload } from './address';
 
 export { storedFileAddress, uploadAddress, uploadTimeLimitMs } from './address';
 export type { UploadReply } from './address';
@@ -22,13 +23,26 @@ export async function upload(path: string, title: string, description = config.u
     form.append('filename', new File([blob], lastSegment(path), { type: 'application/octet-stream' }));
     form.append('description', description);
     form.append('title', title);
-    const reply = await withinTimeLimit(uploadTimeLimitMs(blob.size), async (signal) => {
-      const response = await fetch(uploadAddress(), { method: 'POST', headers: { Accept: '*/*' }, body: form, signal });
-      return { status: response.status, body: await response.text() };
-    });
-    return assertStored(reply, title);
+    const reply = await watchUpload(blob.size, (watch) => post(uploadAddress(), form, watch));
+    return assertAccepted(reply);
   } catch (error) {
     console.log(error);
     throw error;
   }
+}
+
+function post(address: string, form: FormData, watch: UploadWatch): Promise<UploadReply> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('POST', address);
+    request.setRequestHeader('Accept', '*/*');
+    request.upload.onprogress = (event) => watch.progress(event.loaded, event.lengthComputable ? event.total : 0);
+    request.upload.onload = () => watch.bodySent();
+    request.onload = () => resolve({ status: request.status, body: request.responseText });
+    request.onerror = () => reject(new Error('The upload could not reach the office'));
+    request.onabort = () => reject(new Error('The upload was cancelled'));
+    request.ontimeout = request.onerror;
+    watch.signal.addEventListener('abort', () => request.abort(), { once: true });
+    request.send(form);
+  });
 }

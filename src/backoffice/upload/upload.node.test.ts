@@ -1,119 +1,130 @@
 /**
- * The browser's upload over real HTTP: against the reference back office,
- * and against scripted offices for answers it never gives (a 200 page that
- * is no answer, a reply that never comes).
+ * What an upload's outcome is judged by: the status alone, and three clocks
+ * (the whole upload, bytes standing still, the reply once the file is sent).
+ * The transports themselves are driven in the panels' tests (the native
+ * uploader faked) and in the browser tests (the real one).
  */
-import type { AddressInfo } from 'node:net';
+import { config } from '@/config';
 
-import { config, overrideConfigForTests } from '@/config';
-import { reply, type Script, startScriptedOffice } from '@/test/backOffice';
-import { makeTempFolder } from '@/test/files';
-
-import { buildServer } from '../../../server/src/app';
-import { UPLOAD_MS_PER_MB, uploadTimeLimitMs } from './address';
-import { upload } from './index.web';
-
-const dataUrl = (bytes: Buffer) => `data:application/octet-stream;base64,${bytes.toString('base64')}`;
-const PICTURE = Buffer.from('not really a png, but bytes all the same');
-const answerFor = (name: string) => JSON.stringify({ status: 'success', name });
-
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
-
-describe('against the reference back office', () => {
-  const folder = makeTempFolder('tolvi-upload-');
-  let app: Awaited<ReturnType<typeof buildServer>>;
-  let url: string;
-
-  beforeAll(async () => {
-    app = await buildServer({ dbPath: ':memory:', uploadDir: folder.path, logger: false });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  });
-  beforeEach(() => overrideConfigForTests({ backOfficeUrl: url }));
-  afterAll(async () => {
-    await app.close();
-    folder.remove();
-  });
-
-  it.each([['SR_105_Bill.png'], ['SR_105_Serial No..png'], ['SR_105_FaultVideo_2.mp4']])(
-    '"%s" is stored and served back byte for byte',
-    async (title) => {
-      const bytes = Buffer.concat([PICTURE, Buffer.from(title)]);
-      await expect(upload(dataUrl(bytes), title)).resolves.toEqual({ status: 200, body: answerFor(title) });
-      const served = await fetch(`${url}/Imgup/img/${encodeURIComponent(title)}`);
-      expect(served.status).toBe(200);
-      expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
-    },
-  );
-
-  it('a title the office refuses fails the upload', async () => {
-    await expect(upload(dataUrl(PICTURE), '../SR_105_Bill.png')).rejects.toThrow('status 400');
-  });
-});
+import { assertAccepted, UPLOAD_MS_PER_MB, uploadTimeLimitMs, type UploadWatch, watchUpload } from './address';
 
 describe('what counts as stored', () => {
-  let office: Awaited<ReturnType<typeof startScriptedOffice>>;
-  beforeAll(async () => {
-    office = await startScriptedOffice(reply('{}'));
-  });
-  afterAll(() => office.close());
-  beforeEach(() => overrideConfigForTests({ backOfficeUrl: office.url }));
-
-  const title = 'SR_105_Bill.png';
+  const successBody = JSON.stringify({ status: 'success', name: 'SR_105_Bill.png' });
   it.each`
-    answer                                                          | status | stored
-    ${answerFor(title)}                                             | ${200} | ${true}
-    ${answerFor(title)}                                             | ${201} | ${true}
-    ${'<html><body>Welcome to the hotel network</body></html>'}     | ${200} | ${false}
-    ${''}                                                           | ${200} | ${false}
-    ${'ok'}                                                         | ${200} | ${false}
-    ${'"success"'}                                                  | ${200} | ${false}
-    ${'null'}                                                       | ${200} | ${false}
-    ${JSON.stringify({ status: 'error', name: title })}             | ${200} | ${false}
-    ${JSON.stringify({ status: 'success' })}                        | ${200} | ${false}
-    ${answerFor('SR_105_Serial No..png')}                           | ${200} | ${false}
-    ${answerFor(title)}                                             | ${500} | ${false}
-  `('$status with $answer: stored $stored', async ({ answer, status, stored }) => {
-    office.setScript(reply(answer, status, answer.startsWith('<') ? 'text/html' : 'application/json'));
-    const sent = upload(dataUrl(PICTURE), title);
-    if (stored) await expect(sent).resolves.toEqual({ status, body: answer });
-    else await expect(sent).rejects.toThrow();
+    status | body                                          | stored
+    ${200} | ${successBody}                                | ${true}
+    ${201} | ${''}                                         | ${true}
+    ${200} | ${'OK'}                                       | ${true}
+    ${200} | ${'<html><body>Saved</body></html>'}          | ${true}
+    ${204} | ${''}                                         | ${true}
+    ${200} | ${JSON.stringify({ status: 'error' })}        | ${true}
+    ${299} | ${''}                                         | ${true}
+    ${199} | ${''}                                         | ${false}
+    ${302} | ${''}                                         | ${false}
+    ${400} | ${''}                                         | ${false}
+    ${500} | ${successBody}                                | ${false}
+    ${502} | ${'<html>Bad gateway</html>'}                 | ${false}
+  `('$status with "$body": stored $stored', ({ status, body, stored }) => {
+    if (stored) expect(assertAccepted({ status, body })).toEqual({ status, body });
+    else expect(() => assertAccepted({ status, body })).toThrow(`status ${status}`);
   });
 });
 
-describe('the time limit', () => {
-  let office: Awaited<ReturnType<typeof startScriptedOffice>>;
-  let held: { end(): void }[] = [];
-  // Reads the whole form, then never answers.
-  const stall: Script = (request, response) => {
-    request.resume();
-    held.push(response);
-  };
+describe('the clocks of an upload', () => {
+  const MB = 1024 * 1024;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-  beforeAll(async () => {
-    office = await startScriptedOffice(stall);
-  });
-  afterAll(() => office.close());
-  beforeEach(() => overrideConfigForTests({ backOfficeUrl: office.url }));
-  afterEach(() => {
-    for (const response of held) response.end();
-    held = [];
+  /** A transport that answers only when told, and shows how far its body went. */
+  function transport() {
+    let watch: UploadWatch | undefined;
+    let answer: (reply: string) => void = () => undefined;
+    const send = (given: UploadWatch) => {
+      watch = given;
+      return new Promise<string>((resolve) => {
+        answer = resolve;
+      });
+    };
+    return { send, watch: () => watch as UploadWatch, answer: (reply: string) => answer(reply) };
+  }
+
+  /** What became of an upload so far: "waiting", "answered …" or "failed: …". */
+  function outcome(sent: Promise<string>): () => string {
+    let now = 'waiting';
+    sent.then(
+      (reply) => (now = `answered ${reply}`),
+      (error: Error) => (now = `failed: ${error.message}`),
+    );
+    return () => now;
+  }
+
+  it('a body whose bytes stop moving fails the stall limit after its last byte, long before a large file\'s whole limit', async () => {
+    const wire = transport();
+    const sent = outcome(watchUpload(10 * MB, wire.send));
+    // Bytes keep moving for a minute: no clock runs out.
+    for (let second = 1; second <= 60; second++) {
+      await jest.advanceTimersByTimeAsync(1000);
+      wire.watch().progress(second * 100_000, 10 * MB);
+    }
+    expect(sent()).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(config.uploadStallMs - 1);
+    expect(sent()).toBe('waiting');
+    expect(wire.watch().signal.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sent()).toBe(`failed: No byte of the upload moved for ${config.uploadStallMs} ms`);
+    expect(wire.watch().signal.aborted).toBe(true);
+    expect(uploadTimeLimitMs(10 * MB)).toBeGreaterThan(60_000 + config.uploadStallMs);
   });
 
-  it('a reply that never comes fails the upload at the limit', async () => {
-    jest.replaceProperty(config, 'uploadTimeoutMs', 150);
-    await expect(upload(dataUrl(PICTURE), 'SR_105_Bill.png')).rejects.toThrow('longer than 151 ms');
-    expect(held).toHaveLength(1);
+  it('a connection that never sends a byte fails at the stall limit', async () => {
+    const wire = transport();
+    const sent = outcome(watchUpload(5 * MB, wire.send));
+    await jest.advanceTimersByTimeAsync(config.uploadStallMs);
+    expect(sent()).toMatch(/^failed: No byte/);
+  });
+
+  it('once the body is out, the reply may take the reply limit, not the stall limit', async () => {
+    const wire = transport();
+    const sent = outcome(watchUpload(50_000, wire.send));
+    wire.watch().progress(50_000, 50_000);
+    await jest.advanceTimersByTimeAsync(config.uploadTimeoutMs - 1);
+    expect(sent()).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sent()).toBe(`failed: The office sent no reply for ${config.uploadTimeoutMs} ms`);
+  });
+
+  it('a reply in time is the outcome, and no clock fires after it', async () => {
+    const wire = transport();
+    const sent = outcome(watchUpload(50_000, wire.send));
+    wire.watch().bodySent();
+    await jest.advanceTimersByTimeAsync(1000);
+    wire.answer('201');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent()).toBe('answered 201');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a body that keeps trickling still ends at the whole limit', async () => {
+    const wire = transport();
+    const bytes = 2 * MB;
+    const limit = uploadTimeLimitMs(bytes);
+    const sent = outcome(watchUpload(bytes, wire.send));
+    let moved = 0;
+    for (let at = 1000; at < limit; at += 1000) {
+      await jest.advanceTimersByTimeAsync(1000);
+      wire.watch().progress(++moved, bytes);
+    }
+    await jest.advanceTimersByTimeAsync(limit % 1000 || 1000);
+    expect(sent()).toBe(`failed: The upload took longer than ${limit} ms`);
   });
 
   it.each`
-    bytes                  | limit
-    ${0}                   | ${30000}
-    ${50_000}              | ${30000 + 382}
-    ${1024 * 1024}         | ${30000 + UPLOAD_MS_PER_MB}
-    ${25 * 1024 * 1024}    | ${30000 + 25 * UPLOAD_MS_PER_MB}
-  `('a file of $bytes bytes may take $limit ms', ({ bytes, limit }) => {
+    bytes               | limit
+    ${0}                | ${30000}
+    ${50_000}           | ${30000 + 382}
+    ${1024 * 1024}      | ${30000 + UPLOAD_MS_PER_MB}
+    ${25 * 1024 * 1024} | ${30000 + 25 * UPLOAD_MS_PER_MB}
+  `('a file of $bytes bytes may take $limit ms in all', ({ bytes, limit }) => {
     expect(uploadTimeLimitMs(bytes)).toBe(limit);
   });
 });

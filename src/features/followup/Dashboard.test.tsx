@@ -223,7 +223,11 @@ describe('Dashboard floating actions', () => {
     const iconColor = StyleSheet.flatten(screen.getByTestId(icon).props.style).color;
     const background = StyleSheet.flatten(screen.getByTestId(button).props.style).backgroundColor;
     expect(iconColor).toBe('#FFFFFF');
-    expect(contrast(String(iconColor), String(background))).toBeGreaterThanOrEqual(3);
+    // A theme colour is a dynamic one on iOS: every shade it may be drawn in must do.
+    const dynamic = (background as { dynamic?: Record<string, string> } | undefined)?.dynamic;
+    for (const shade of dynamic ? Object.values(dynamic) : [background]) {
+      expect(contrast(String(iconColor), String(shade))).toBeGreaterThanOrEqual(3);
+    }
   });
 
   it('create opens an empty, editable ticket form once, however fast the taps', async () => {

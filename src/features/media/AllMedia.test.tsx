@@ -4,6 +4,7 @@ import { upload } from '@/backoffice/upload';
 import { mediaPicker } from '@/platform/media-picker';
 import * as compressorModule from '@/platform/video-compressor';
 import { MainProvider, MainProviderHost } from '@/state/MainProvider';
+import { withQueryClient } from '@/test/withQueryClient';
 import { type Deferred, deferred } from '@/test/fakes';
 import type { FakeMediaPicker, FakeVideoCompressor } from '@/test/fakes/media';
 import { closeAllDialogs, DialogHost } from '@/ui/dialogs';
@@ -55,6 +56,7 @@ function renderSection(serial = 'SR_105') {
       <DialogHost />
       <NoticeHost />
     </MainProviderHost>,
+    { wrapper: withQueryClient() },
   );
 }
 
@@ -78,7 +80,8 @@ async function take(panel: string, action: 'Camera' | 'Gallery' = 'Camera') {
   await answer(action);
 }
 
-const WAIT = 'Please Wait Until Upload Is Completed';
+/** The panels' wait cards on screen. */
+const waitCards = () => screen.queryAllByTestId('upload-wait');
 
 describe('the bill and label panels', () => {
   it.each`
@@ -91,7 +94,7 @@ describe('the bill and label panels', () => {
     await start(panel);
 
     // Waiting while the chooser is up, with no way to start again.
-    expect(screen.getByText(WAIT)).toBeOnTheScreen();
+    expect(waitCards()).toHaveLength(1);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: panel })).toBeNull();
     expect(screen.getByText('Select An Option')).toBeOnTheScreen();
@@ -106,7 +109,7 @@ describe('the bill and label panels', () => {
 
     await act(async () => uploads[0].reply.resolve({ status: 201, body: '' }));
     expect(main.images).toEqual([name]);
-    expect(screen.queryByText(WAIT)).toBeNull();
+    expect(waitCards()).toHaveLength(0);
     expect(screen.queryByText(panel)).toBeNull();
     expect(screen.getByText('Select Video')).toBeOnTheScreen();
     expect(screen.getByText('RESET ALL SELECTED MEDIA')).toBeOnTheScreen();
@@ -160,7 +163,7 @@ describe('the bill and label panels', () => {
     await settle();
     expect(notice()).toHaveTextContent('Error In Bill Upload');
     expect(main.images).toEqual([]);
-    expect(screen.queryByText(WAIT)).toBeNull();
+    expect(waitCards()).toHaveLength(0);
     expect(screen.queryByText('RESET ALL SELECTED MEDIA')).toBeNull();
 
     // A second try works.
@@ -176,6 +179,40 @@ describe('the bill and label panels', () => {
     await settle();
     expect(picker.imagePicks).toEqual([]);
     expect(uploads).toEqual([]);
+  });
+});
+
+describe('what assistive technology is told', () => {
+  const status = () => screen.getByTestId('upload-status');
+
+  it.each`
+    panel                  | chooser                | stored   | told
+    ${'Select Bill'}       | ${'Select Bill'}       | ${true}  | ${'Bill uploaded'}
+    ${'Select Serial No.'} | ${'Select Serial No.'} | ${false} | ${'Serial No. not uploaded'}
+    ${'Select Video'}      | ${'Select Video'}      | ${true}  | ${'Video uploaded'}
+    ${'Select Video'}      | ${'Select Video'}      | ${false} | ${'Video not uploaded'}
+  `('$panel: its chooser is named "$chooser", the start and then "$told" are announced', async ({ panel, chooser, stored, told }) => {
+    holdUploads = true;
+    renderSection();
+    expect(status()).toHaveTextContent('');
+    await start(panel);
+    expect(screen.getByLabelText(chooser)).toHaveProp('role', 'dialog');
+    expect(status()).toHaveTextContent('Please Wait Until Upload Is Completed');
+    await answer('Camera');
+    await act(async () =>
+      stored ? uploads[0].reply.resolve({ status: 201, body: '' }) : uploads[0].reply.reject(new Error('Upload refused with status 500')),
+    );
+    expect(status()).toHaveTextContent(told);
+  });
+
+  it('a chooser closed without a choice is announced as not uploaded, and the next start as waiting again', async () => {
+    renderSection();
+    await start('Select Bill');
+    act(() => closeAllDialogs());
+    await settle();
+    expect(status()).toHaveTextContent('Bill not uploaded');
+    await start('Select Bill');
+    expect(status()).toHaveTextContent('Please Wait Until Upload Is Completed');
   });
 });
 
@@ -273,17 +310,17 @@ describe('the section as a whole', () => {
     await take('Select Bill');
     await take('Select Video');
     expect(uploads.map((u) => u.title)).toEqual(['SR_105_Bill.png', 'SR_105_FaultVideo.mp4']);
-    expect(screen.getAllByText(WAIT)).toHaveLength(2);
+    expect(waitCards()).toHaveLength(2);
 
     await act(async () => uploads[1].reply.resolve({ status: 201, body: '' }));
     expect(main.images).toEqual(['SR_105_FaultVideo.mp4']);
     // The bill panel still waits; the label panel is free.
-    expect(screen.getAllByText(WAIT)).toHaveLength(1);
+    expect(waitCards()).toHaveLength(1);
     expect(screen.getByText('Select Serial No.')).toBeOnTheScreen();
 
     await act(async () => uploads[0].reply.resolve({ status: 201, body: '' }));
     expect(main.images).toEqual(['SR_105_FaultVideo.mp4', 'SR_105_Bill.png']);
-    expect(screen.queryByText(WAIT)).toBeNull();
+    expect(waitCards()).toHaveLength(0);
     expect(screen.queryByText('Select Bill')).toBeNull();
   });
 

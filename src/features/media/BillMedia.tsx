@@ -6,12 +6,27 @@ import { theme } from '@/ui/theme';
 
 import { chooseImage } from './chooseFile';
 import { type BillKind, billMediaName } from './mediaNames';
-import { PANEL_WIDTH, UploadWait, usePanelSequence } from './panelParts';
+import { PANEL_WIDTH, UploadWait, useButtonRegainsFocus, usePanelSequence } from './panelParts';
 import { pickWebPicture } from './webMedia';
 
 /** Takes one picture of the bill or of the serial-number label and uploads it at once. */
-export function BillMedia({ serial, kind }: { serial: string; kind: BillKind }) {
-  const { uploading, askSource, run } = usePanelSequence(`Error In ${kind} Upload`);
+export function BillMedia({
+  serial,
+  kind,
+  announce,
+}: {
+  serial: string;
+  kind: BillKind;
+  /** Tells the section's live region how the upload goes. */
+  announce?: (text: string) => void;
+}) {
+  const slot = `Select ${kind}`;
+  const { uploading, askSource, run, panelFocus } = usePanelSequence(
+    { slot, stored: `${kind} uploaded`, failed: `${kind} not uploaded`, failureNotice: `Error In ${kind} Upload` },
+    announce,
+  );
+  useButtonRegainsFocus(panelFocus, !uploading);
+  const { buttonRef } = panelFocus;
 
   const takeAction = () =>
     run(billMediaName(serial, kind), async () => {
@@ -21,16 +36,17 @@ export function BillMedia({ serial, kind }: { serial: string; kind: BillKind }) 
       console.log('====================');
       console.log(picked.path);
       console.log('====================');
-      return picked.path;
+      return { path: picked.path };
     });
 
-  if (uploading) return <UploadWait />;
+  if (uploading) return <UploadWait panelFocus={panelFocus} />;
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{`Select ${kind}`}</Text>
+      <Text style={styles.label}>{slot}</Text>
       <Pressable
+        ref={buttonRef}
         role="button"
-        accessibilityLabel={`Select ${kind}`}
+        accessibilityLabel={slot}
         onPress={takeAction}
         hitSlop={8}
         style={({ pressed }) => [styles.icon, pressed && styles.pressed]}

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { upload } from '@/backoffice/upload';
 import { config } from '@/config';
 import { cameraCapture } from '@/platform/camera-capture';
 import { MainProvider, MainProviderHost } from '@/state/MainProvider';
+import { withQueryClient } from '@/test/withQueryClient';
 import { deferred } from '@/test/fakes';
 import { type FakeCameraCapture, samplePicture } from '@/test/fakes/cameraCapture';
 import { showSnakeBar } from '@/ui/notices';
@@ -41,6 +42,7 @@ function renderPanel(main = new MainProvider(), serial = 'SR_7', uid = '42') {
     <MainProviderHost value={main}>
       <ImageCaptureWeb serial={serial} uid={uid} />
     </MainProviderHost>,
+    { wrapper: withQueryClient() },
   );
   return { main, ...view };
 }
@@ -58,6 +60,8 @@ async function clickImage(): Promise<void> {
 }
 
 const resetButton = () => screen.queryByRole('button', { name: 'Reset' });
+const waitCard = () => screen.getByTestId('image-capture-uploading');
+const status = () => screen.getByTestId('upload-status');
 
 describe('pictures for customer 42 on SR_7', () => {
   it('are stored as 42_SR_7_0.png, _1 and _2, each sent with the web description and logged', async () => {
@@ -138,7 +142,7 @@ describe('while a picture uploads', () => {
     act(() => main.addImage('42_SR_7_x.png'));
 
     await clickImage();
-    expect(screen.getByText('Compressing & Uploading Media')).toBeTruthy();
+    expect(within(waitCard()).getByText('Compressing & Uploading Media')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Click Image' })).toBeNull();
     expect(resetButton()).toBeNull();
@@ -146,7 +150,7 @@ describe('while a picture uploads', () => {
 
     await act(async () => pending.resolve(accepted));
     await settle();
-    expect(screen.queryByText('Compressing & Uploading Media')).toBeNull();
+    expect(screen.queryByTestId('image-capture-uploading')).toBeNull();
     expect(main.images).toEqual(['42_SR_7_x.png', '42_SR_7_0.png']);
   });
 
@@ -155,13 +159,31 @@ describe('while a picture uploads', () => {
     camera.outcomes = [shutter];
     renderPanel();
     await clickImage();
-    expect(screen.getByText('Compressing & Uploading Media')).toBeTruthy();
+    expect(within(waitCard()).getByText('Compressing & Uploading Media')).toBeTruthy();
     await act(async () => shutter.resolve(undefined));
     await settle();
     expect(notices.mock.calls).toEqual([[ERROR_IN_SAVING_IMAGE]]);
     // A second try after the cancel goes to the camera again.
     await clickImage();
     expect(camera.calls).toHaveLength(2);
+  });
+});
+
+describe('what assistive technology is told', () => {
+  it.each`
+    outcome                       | told
+    ${{ status: 201, body: '' }}  | ${'Picture uploaded'}
+    ${{ status: 502, body: '' }}  | ${'Picture not uploaded'}
+  `('the start, then "$told"', async ({ outcome, told }) => {
+    const pending = deferred<typeof accepted>();
+    uploadMock.mockReturnValueOnce(pending.promise);
+    renderPanel();
+    await clickImage();
+    expect(status()).toHaveTextContent('Compressing & Uploading Media');
+    if (outcome.status < 300) await act(async () => pending.resolve(outcome));
+    else await act(async () => pending.reject(new Error(`Upload refused with status ${outcome.status}`)));
+    await settle();
+    expect(status()).toHaveTextContent(told);
   });
 });
 

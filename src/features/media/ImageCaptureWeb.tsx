@@ -4,20 +4,20 @@
  * under the customer's uid, the ticket's serial and a running number.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { upload } from '@/backoffice/upload';
 import { config } from '@/config';
 import { cameraCapture, type CaptureLimits } from '@/platform/camera-capture';
 import { useMainImages, useMainProvider } from '@/state/MainProvider';
+import { type PickedMedia, useUploadMedia } from '@/state/queries/uploads';
 import { IndeterminateBar } from '@/ui/IndeterminateBar';
 import { showSnakeBar } from '@/ui/notices';
 import { theme } from '@/ui/theme';
-import { useMounted } from '@/ui/useMounted';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { desktopPictureName } from './mediaNames';
+import { type PanelFocus, UploadStatus, useButtonRegainsFocus, usePanelFocus, useUploadStatus, useWaitTakesFocus } from './panelParts';
 
 /** The same limits as a phone's camera: 640×480 at quality 50 of 100. */
 export const PICTURE_LIMITS: CaptureLimits = { maxWidth: 640, maxHeight: 480, quality: 0.5 };
@@ -41,8 +41,13 @@ export function resetImageCaptureCountForTests(): void {
 export function ImageCaptureWeb({ serial, uid }: { serial: string; uid: string }) {
   const main = useMainProvider();
   const images = useMainImages();
-  const mounted = useMounted();
-  const [uploading, setUploading] = useState(false);
+  // The name is taken on the back office once stored, whether or not the panel is still here.
+  const uploadMedia = useUploadMedia({ onStored: () => (count += 1) });
+  const [status, announce] = useUploadStatus();
+  const panelFocus = usePanelFocus();
+  const uploading = uploadMedia.isPending;
+  useButtonRegainsFocus(panelFocus, !uploading);
+  const { buttonRef } = panelFocus;
   // Closes a camera still open when the panel leaves the screen.
   const leaving = useRef<AbortController | null>(null);
   useEffect(() => {
@@ -51,65 +56,96 @@ export function ImageCaptureWeb({ serial, uid }: { serial: string; uid: string }
     return () => controller.abort();
   }, []);
 
-  const chooseImage = useSingleFlight(async () => {
-    setUploading(true);
-    const name = desktopPictureName(uid, serial, count);
-    console.log(name);
-    let picture: Awaited<ReturnType<typeof cameraCapture.takePicture>>;
-    try {
-      picture = await cameraCapture.takePicture(PICTURE_LIMITS, leaving.current?.signal);
-      // A picture taken for a panel that is gone is not uploaded.
-      if (!mounted.current) return;
-      if (!picture) throw new Error('No picture was taken');
-      await upload(picture.uri, name, `${config.uploadDescription} web`);
-      // The name is taken on the back office now, whether or not the panel is still here.
-      count += 1;
-      if (!mounted.current) return;
-      setUploading(false);
-      main.addImage(name);
-    } catch (error) {
-      console.log(error);
-      if (!mounted.current) return;
-      showSnakeBar(ERROR_IN_SAVING_IMAGE);
-      setUploading(false);
-    } finally {
-      picture?.release();
-    }
-  });
+  const chooseImage = useSingleFlight(
+    () =>
+      new Promise<void>((settled) => {
+        const name = desktopPictureName(uid, serial, count);
+        console.log(name);
+        announce(DESKTOP_WAIT);
+        const pick = async (): Promise<PickedMedia> => {
+          const signal = leaving.current?.signal;
+          const picture = await cameraCapture.takePicture(PICTURE_LIMITS, signal);
+          if (!picture) throw new Error('No picture was taken');
+          const picked = { path: picture.uri, release: () => picture.release() };
+          // A picture taken for a panel that is gone is not uploaded.
+          if (signal?.aborted) {
+            picked.release();
+            throw new Error('The panel is gone');
+          }
+          return picked;
+        };
+        uploadMedia.mutate(
+          { name, pick, description: `${config.uploadDescription} web` },
+          {
+            onSuccess: () => {
+              main.addImage(name);
+              announce('Picture uploaded');
+            },
+            onError: () => {
+              announce('Picture not uploaded');
+              void showSnakeBar(ERROR_IN_SAVING_IMAGE);
+            },
+            onSettled: () => settled(),
+          },
+        );
+      }),
+  );
 
   const resetImages = () => {
     count = 0;
     main.resetImages();
   };
 
-  if (uploading) {
-    return (
-      <View style={styles.card} testID="image-capture-uploading">
-        <Text style={styles.wait}>Compressing & Uploading Media</Text>
-        <IndeterminateBar accessibilityLabel="Uploading" trackColor="rgba(211, 47, 47, 0.24)" />
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.row}>
-      <TextButton icon="camera-alt" label="Click Image" onPress={chooseImage} />
-      {images.length > 0 && <TextButton icon="delete-forever" label="Reset" onPress={resetImages} />}
+    <>
+      <UploadStatus text={status} />
+      {uploading ? (
+        <UploadingCard panelFocus={panelFocus} />
+      ) : (
+        <View style={styles.row}>
+          <TextButton ref={buttonRef} icon="camera-alt" label="Click Image" onPress={chooseImage} />
+          {images.length > 0 && <TextButton icon="delete-forever" label="Reset" onPress={resetImages} />}
+        </View>
+      )}
+    </>
+  );
+}
+
+const DESKTOP_WAIT = 'Compressing & Uploading Media';
+
+/** The desktop panel's wait; like the phone panels' one, it takes the focus of the button it replaced. */
+function UploadingCard({ panelFocus }: { panelFocus: PanelFocus }) {
+  useWaitTakesFocus(panelFocus);
+  const { waitRef } = panelFocus;
+  return (
+    <View
+      ref={waitRef}
+      style={styles.card}
+      testID="image-capture-uploading"
+      role="group"
+      aria-label={DESKTOP_WAIT}
+      tabIndex={-1}
+    >
+      <Text style={styles.wait}>{DESKTOP_WAIT}</Text>
+      <IndeterminateBar accessibilityLabel="Uploading" trackColor="rgba(244, 67, 54, 0.24)" />
     </View>
   );
 }
 
 function TextButton({
+  ref,
   icon,
   label,
   onPress,
 }: {
+  ref?: React.Ref<View>;
   icon: 'camera-alt' | 'delete-forever';
   label: string;
   onPress: () => void;
 }) {
   return (
     <Pressable
+      ref={ref}
       role="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -154,8 +190,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 4,
   },
-  hovered: { backgroundColor: 'rgba(211, 47, 47, 0.08)' },
-  pressed: { backgroundColor: 'rgba(211, 47, 47, 0.16)' },
+  // Tints of the primary red; what sits on them is the primary itself, on white around.
+  hovered: { backgroundColor: 'rgba(244, 67, 54, 0.08)' },
+  pressed: { backgroundColor: 'rgba(244, 67, 54, 0.16)' },
   buttonText: {
     color: theme.colors.primary,
     fontSize: theme.fontSizes.body,

@@ -1,6 +1,9 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StreamVideo } from '@/platform/video-player';
+
+import { videoSlotName } from './mediaNames';
+import { VideoControls } from './VideoControls';
 
 const thumbnail = require('../../../assets/images/tolvii3.png');
 
@@ -10,7 +13,20 @@ const thumbnail = require('../../../assets/images/tolvii3.png');
  */
 export function WebVTTSubtitleVideoExample({ url }: { url: string }) {
   if (url === '') return null;
-  return <StreamVideo url={url} label="WebVTT Caption" thumbnail={thumbnail} loop={false} volume={1} style={styles.player} />;
+  return (
+    // Named by its slot, so two players in the strip are told apart.
+    <View role="group" aria-label={videoSlotName(url)}>
+      <StreamVideo
+        url={url}
+        label="WebVTT Caption"
+        thumbnail={thumbnail}
+        loop={false}
+        volume={1}
+        style={styles.player}
+        renderControls={(state, actions) => <VideoControls state={state} actions={actions} />}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

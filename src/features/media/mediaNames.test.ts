@@ -6,6 +6,7 @@ import {
   mediaKind,
   scanImages,
   splitMediaNames,
+  videoSlotName,
 } from './mediaNames';
 
 describe('making names', () => {
@@ -94,5 +95,19 @@ describe('joining and splitting a ticket’s names', () => {
     ${'SR_1_Bill.png{{SR_1_FaultVideo.mp4'} | ${['SR_1_Bill.png', 'SR_1_FaultVideo.mp4']}
   `('a stored "$imageurl" holds $names', ({ imageurl, names }) => {
     expect(splitMediaNames(imageurl)).toEqual(names);
+  });
+});
+
+describe('a stored video named by its slot', () => {
+  it.each`
+    stored                                                   | told
+    ${'SR_105_FaultVideo.mp4'}                               | ${'Fault video 1'}
+    ${'SR_105_FaultVideo_2.mp4'}                             | ${'Fault video 2'}
+    ${'http://office.test/Imgup/img/SR_105_FaultVideo_3.mp4'} | ${'Fault video 3'}
+    ${'http://office.test/Imgup/img/SR%20105_FaultVideo.mp4'} | ${'Fault video 1'}
+    ${'http://office.test/Imgup/img/100%_FaultVideo.mp4'}     | ${'Fault video 1'}
+    ${'clip.mp4'}                                            | ${'Video'}
+  `('$stored is "$told"', ({ stored, told }) => {
+    expect(videoSlotName(stored)).toBe(told);
   });
 });

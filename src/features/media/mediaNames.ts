@@ -75,3 +75,20 @@ export function joinMediaNames(names: readonly string[]): string {
 export function splitMediaNames(imageurl: string): string[] {
   return imageurl.split(SEPARATOR).filter((name) => name !== '');
 }
+
+/**
+ * What a stored video is called to the customer, by its slot: the plain
+ * fault-video name is "Fault video 1", "_FaultVideo_<n>" is "Fault video <n>".
+ * Read from a stored-file address too (its last segment, percent-encoded or not).
+ */
+export function videoSlotName(nameOrAddress: string): string {
+  const last = nameOrAddress.slice(nameOrAddress.lastIndexOf('/') + 1);
+  let name = last;
+  try {
+    name = decodeURIComponent(last);
+  } catch {
+    // A stray "%" in a name: read it as it is.
+  }
+  const found = new RegExp(`_${FAULT_VIDEO}(?:_(\\d+))?\\${VIDEO}$`).exec(name);
+  return found ? `Fault video ${found[1] ?? 1}` : 'Video';
+}

@@ -1,12 +1,13 @@
 /**
  * The phone panels over the real upload client, with the native uploader
- * faked: what the back office answers decides whether a name is recorded,
- * and a reply that never comes ends at the time limit.
+ * faked: the status the back office answers decides whether a name is
+ * recorded, and an upload whose bytes stop moving ends in seconds.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { uploadTimeLimitMs } from '@/backoffice/upload';
+import { config } from '@/config';
 import { MainProvider, MainProviderHost } from '@/state/MainProvider';
+import { withQueryClient } from '@/test/withQueryClient';
 import type { Deferred } from '@/test/fakes';
 import { closeAllDialogs, DialogHost } from '@/ui/dialogs';
 import { NoticeHost } from '@/ui/notices';
@@ -17,6 +18,7 @@ interface SentUpload {
   path: string;
   title: string | undefined;
   signal: AbortSignal | undefined;
+  progress: ((sent: { bytesSent: number; totalBytes: number }) => void) | undefined;
   reply: Deferred<{ status: number; body: string; headers: Record<string, string> }>;
 }
 
@@ -33,9 +35,22 @@ jest.mock('expo-file-system', () => ({
     info() {
       return { exists: true, size: mockFileSizes.get(this.mockPath) ?? 30_000 };
     }
-    upload(_url: string, options: { parameters?: Record<string, string>; signal?: AbortSignal }) {
+    upload(
+      _url: string,
+      options: {
+        parameters?: Record<string, string>;
+        signal?: AbortSignal;
+        onProgress?: (sent: { bytesSent: number; totalBytes: number }) => void;
+      },
+    ) {
       const { deferred: makeDeferred } = require('@/test/fakes');
-      const sent = { path: this.mockPath, title: options.parameters?.title, signal: options.signal, reply: makeDeferred() };
+      const sent = {
+        path: this.mockPath,
+        title: options.parameters?.title,
+        signal: options.signal,
+        progress: options.onProgress,
+        reply: makeDeferred(),
+      };
       mockUploads.push(sent);
       return sent.reply.promise;
     }
@@ -46,7 +61,8 @@ jest.mock('@/platform/video-compressor', () => require('@/test/fakes/media').vid
 
 const PICTURE = 'file:///cache/picture.jpg';
 const VIDEO = 'file:///cache/compressed.mp4';
-const WAIT = 'Please Wait Until Upload Is Completed';
+/** The panels' wait cards on screen. */
+const waitCards = () => screen.queryAllByTestId('upload-wait');
 
 let main: MainProvider;
 
@@ -61,6 +77,7 @@ beforeEach(() => {
       <DialogHost />
       <NoticeHost />
     </MainProviderHost>,
+    { wrapper: withQueryClient() },
   );
 });
 afterEach(() => {
@@ -78,65 +95,73 @@ async function take(panel: string) {
   await act(async () => {});
 }
 
-const officeAnswer = (name: string) => JSON.stringify({ status: 'success', name });
-
-describe('what the back office answers', () => {
+describe('what the back office answers: the status alone', () => {
+  const successBody = JSON.stringify({ status: 'success', name: 'SR_105_Bill.png' });
   it.each`
-    panel             | name                         | notice
-    ${'Select Bill'}  | ${'SR_105_Bill.png'}         | ${'Error In Bill Upload'}
-    ${'Select Video'} | ${'SR_105_FaultVideo.mp4'}   | ${'Error In Video Upload'}
-  `('$panel: a 200 with a page that is not the answer says "$notice" and lists nothing', async ({ panel, name, notice: text }) => {
-    await take(panel);
-    expect(mockUploads.map((sent) => sent.title)).toEqual([name]);
-    await act(async () =>
-      mockUploads[0].reply.resolve({ status: 200, body: '<html>Sign in to the Wi-Fi</html>', headers: {} }),
-    );
-    expect(notice()).toHaveTextContent(text);
-    expect(main.images).toEqual([]);
-    expect(screen.getByRole('button', { name: panel })).toBeOnTheScreen();
-  });
-
-  it.each`
-    body                                        | recorded
-    ${officeAnswer('SR_105_Bill.png')}          | ${['SR_105_Bill.png']}
-    ${officeAnswer('SR_105_Serial No..png')}    | ${[]}
-    ${JSON.stringify({ status: 'failure' })}    | ${[]}
-    ${''}                                       | ${[]}
-  `('the bill answered with $body records $recorded', async ({ body, recorded }) => {
+    status | body                                 | stored
+    ${201} | ${''}                                | ${true}
+    ${200} | ${'OK'}                              | ${true}
+    ${200} | ${'<html><body>Saved</body></html>'} | ${true}
+    ${200} | ${JSON.stringify({ status: 'error' })} | ${true}
+    ${500} | ${successBody}                       | ${false}
+    ${404} | ${''}                                 | ${false}
+  `('the bill answered $status with "$body" is stored: $stored', async ({ status, body, stored }) => {
     await take('Select Bill');
-    await act(async () => mockUploads[0].reply.resolve({ status: 200, body, headers: {} }));
-    expect(main.images).toEqual(recorded);
-    if (recorded.length) expect(notice()).toBeNull();
-    else expect(notice()).toHaveTextContent('Error In Bill Upload');
+    expect(mockUploads.map((sent) => sent.title)).toEqual(['SR_105_Bill.png']);
+    await act(async () => mockUploads[0].reply.resolve({ status, body, headers: {} }));
+    if (stored) {
+      expect(main.images).toEqual(['SR_105_Bill.png']);
+      expect(notice()).toBeNull();
+    } else {
+      expect(main.images).toEqual([]);
+      expect(notice()).toHaveTextContent('Error In Bill Upload');
+      expect(screen.getByRole('button', { name: 'Select Bill' })).toBeOnTheScreen();
+    }
   });
 });
 
-describe('a reply that never comes', () => {
-  it.each`
-    panel             | path       | bytes               | name                       | notice
-    ${'Select Bill'}  | ${PICTURE} | ${40_000}           | ${'SR_105_Bill.png'}       | ${'Error In Bill Upload'}
-    ${'Select Video'} | ${VIDEO}   | ${12 * 1024 * 1024} | ${'SR_105_FaultVideo.mp4'} | ${'Error In Video Upload'}
-  `('$panel ($bytes bytes) waits until its limit, then says "$notice"', async ({ panel, path, bytes, name, notice: text }) => {
-    jest.useFakeTimers();
-    mockFileSizes.set(path, bytes);
-    const limit = uploadTimeLimitMs(bytes);
-    await take(panel);
-    expect(mockUploads).toHaveLength(1);
+describe('a stalled upload', () => {
+  const MB = 1024 * 1024;
+  beforeEach(() => jest.useFakeTimers());
 
-    await act(async () => jest.advanceTimersByTime(limit - 1));
-    expect(screen.getByText(WAIT)).toBeOnTheScreen();
+  it.each`
+    panel             | path       | bytes      | notice
+    ${'Select Bill'}  | ${PICTURE} | ${40_000}  | ${'Error In Bill Upload'}
+    ${'Select Video'} | ${VIDEO}   | ${10 * MB} | ${'Error In Video Upload'}
+  `('$panel ($bytes bytes) whose bytes stop moving says "$notice" at the stall limit, whatever its size', async ({ panel, path, bytes, notice: text }) => {
+    mockFileSizes.set(path, bytes);
+    await take(panel);
+    const sent = mockUploads[0];
+    // A twelfth of the file goes, a second at a time, then nothing more.
+    for (let second = 1; second <= 5; second++) {
+      await act(async () => jest.advanceTimersByTime(1000));
+      sent.progress?.({ bytesSent: Math.round((bytes / 60) * second), totalBytes: bytes });
+    }
+    await act(async () => jest.advanceTimersByTime(config.uploadStallMs - 1));
+    expect(waitCards()).toHaveLength(1);
     expect(notice()).toBeNull();
-    expect(mockUploads[0].signal?.aborted).toBe(false);
+    expect(sent.signal?.aborted).toBe(false);
 
     await act(async () => jest.advanceTimersByTime(1));
     expect(notice()).toHaveTextContent(text);
-    expect(screen.queryByText(WAIT)).toBeNull();
+    expect(waitCards()).toHaveLength(0);
     expect(main.images).toEqual([]);
     // The native request is cancelled, not left running.
-    expect(mockUploads[0].signal?.aborted).toBe(true);
+    expect(sent.signal?.aborted).toBe(true);
 
     // A late answer records nothing.
-    await act(async () => mockUploads[0].reply.resolve({ status: 200, body: officeAnswer(name), headers: {} }));
+    await act(async () => sent.reply.resolve({ status: 201, body: '', headers: {} }));
     expect(main.images).toEqual([]);
+  });
+
+  it('a sent file whose reply never comes says "Error In Video Upload" at the reply limit', async () => {
+    mockFileSizes.set(VIDEO, 10 * MB);
+    await take('Select Video');
+    mockUploads[0].progress?.({ bytesSent: 10 * MB, totalBytes: 10 * MB });
+    await act(async () => jest.advanceTimersByTime(config.uploadTimeoutMs - 1));
+    expect(notice()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(notice()).toHaveTextContent('Error In Video Upload');
+    expect(mockUploads[0].signal?.aborted).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
+import { contrast } from '@/platform/contrast';
 import { RETURNING_MARK, returningHeadScript } from '@/platform/returning-marker/index.web';
-import { theme } from '@/ui/theme';
+import { highContrastPalette, paletteShades, standardPalette } from '@/ui/theme';
 
 import { FIRST_SCREEN, replacingLinksScript } from './firstScreenLayers';
 
@@ -28,12 +29,16 @@ export function HtmlDocument({ children }: { children: ReactNode }) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="description" content="Raise and follow service tickets for your TV, air conditioner and music system." />
-        <meta name="theme-color" content={theme.colors.primary} />
+        {/* The first that matches is used. */}
+        <meta name="theme-color" media="(prefers-contrast: more)" content={highContrastPalette.primary} />
+        <meta name="theme-color" content={standardPalette.primary} />
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
         <script dangerouslySetInnerHTML={{ __html: returningHeadScript + ';' + replacingLinksScript }} />
         <style dangerouslySetInnerHTML={{ __html: firstScreenCss }} />
         <ScrollViewStyleReset />
+        {/* The deeper palette, while the browser asks for more contrast. */}
+        <style dangerouslySetInnerHTML={{ __html: contrast.styleSheet(paletteShades) }} />
       </head>
       <body>{children}</body>
     </html>

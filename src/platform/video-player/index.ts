@@ -2,6 +2,6 @@
 import View from './StreamVideoView';
 import type { StreamVideo as StreamVideoType } from './types';
 
-export type { StreamVideoProps } from './types';
+export type { CaptionTrack, StreamVideoActions, StreamVideoProps, StreamVideoState } from './types';
 
 export const StreamVideo: StreamVideoType = View;

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 
 import type { StreamVideoProps, StreamVideo as StreamVideoType } from './types';
 
-export type { StreamVideoProps } from './types';
+export type { CaptionTrack, StreamVideoActions, StreamVideoProps, StreamVideoState } from './types';
 
 const LoadedView = lazy(() => import('./StreamVideoView'));
 

@@ -98,11 +98,19 @@ export interface FakeVideoPlayer {
   loop: boolean;
   volume: number;
   playing: boolean;
+  currentTime: number;
+  duration: number;
+  playbackRate: number;
+  timeUpdateEventInterval: number;
+  availableSubtitleTracks: { id?: string; label: string; language: string }[];
+  subtitleTrack: { id?: string; label: string; language: string } | null;
   play: jest.Mock;
   pause: jest.Mock;
   /** Tells the view that playback started or stopped. */
   emitPlaying(isPlaying: boolean): void;
-  addListener(event: string, listener: (payload: { isPlaying: boolean }) => void): { remove(): void };
+  /** Tells the view any other event of the player. */
+  emit(event: string, payload: unknown): void;
+  addListener(event: string, listener: (payload: never) => void): { remove(): void };
 }
 
 /** Every player set up, in order; cleared by `resetVideoPlayers`. */
@@ -113,21 +121,31 @@ export function resetVideoPlayers(): void {
 }
 
 function makePlayer(source: unknown): FakeVideoPlayer {
-  const listeners = new Set<(payload: { isPlaying: boolean }) => void>();
+  const listeners = new Map<string, Set<(payload: never) => void>>();
   const player: FakeVideoPlayer = {
     source,
     loop: true,
     volume: 1,
     playing: false,
+    currentTime: 0,
+    duration: 0,
+    playbackRate: 1,
+    timeUpdateEventInterval: 0,
+    availableSubtitleTracks: [],
+    subtitleTrack: null,
     play: jest.fn(() => player.emitPlaying(true)),
     pause: jest.fn(() => player.emitPlaying(false)),
     emitPlaying(isPlaying) {
       player.playing = isPlaying;
-      listeners.forEach((listener) => listener({ isPlaying }));
+      player.emit('playingChange', { isPlaying });
+    },
+    emit(event, payload) {
+      listeners.get(event)?.forEach((listener) => listener(payload as never));
     },
     addListener(event, listener) {
-      if (event === 'playingChange') listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event)?.add(listener);
+      return { remove: () => listeners.get(event)?.delete(listener) };
     },
   };
   return player;

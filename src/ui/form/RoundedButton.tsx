@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { type ColorValue, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { theme } from '../theme';
 
@@ -7,7 +7,7 @@ const MAX_WIDTH = 300;
 export interface RoundedButtonProps {
   text: string;
   press: () => void;
-  color?: string;
+  color?: ColorValue;
   testID?: string;
 }
 

@@ -8,7 +8,7 @@ import { AllMedia } from '../AllMedia';
 export function PhoneLab() {
   const images = useMainImages();
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID="phone-lab">
       <Text style={styles.title} accessibilityRole="header">
         Phone media
       </Text>
