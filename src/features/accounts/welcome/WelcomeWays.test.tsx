@@ -62,8 +62,12 @@ describe('a build without Google settings', () => {
     expect(notice()).toHaveTextContent(GOOGLE_UNAVAILABLE);
     expect(auth.signIns).toBe(0);
     expect(push).not.toHaveBeenCalled();
-    for (const name of ['Sign Up With Google', 'Sign Up With Mobile', 'Login with ID - Password']) {
-      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    for (const [role, name] of [
+      ['button', 'Sign Up With Google'],
+      ['link', 'Sign Up With Mobile'],
+      ['link', 'Login with ID - Password'],
+    ] as const) {
+      expect(screen.getByRole(role, { name })).toBeOnTheScreen();
     }
   });
 });
