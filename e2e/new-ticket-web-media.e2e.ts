@@ -49,9 +49,13 @@ async function pictureFile(page: Page, width: number, height: number, colour: st
 /** A short MP4 the browser records from a canvas (a fraction of a second, a few KB). */
 async function videoFile(page: Page): Promise<Buffer> {
   const bytes = await page.evaluate(async () => {
+    // Drawn in the page and frame by frame: a canvas outside the document, or
+    // timers on a busy machine, can leave the recorder without a single frame.
     const canvas = document.createElement('canvas');
     canvas.width = 64;
     canvas.height = 48;
+    canvas.style.cssText = 'position:fixed;left:0;top:0;opacity:0.01;pointer-events:none';
+    document.body.append(canvas);
     const context = canvas.getContext('2d') as CanvasRenderingContext2D;
     const stream = canvas.captureStream(10);
     const recorder = new MediaRecorder(stream, { mimeType: 'video/mp4' });
@@ -59,13 +63,14 @@ async function videoFile(page: Page): Promise<Buffer> {
     recorder.ondataavailable = (event) => chunks.push(event.data);
     const stopped = new Promise((resolve) => (recorder.onstop = resolve));
     recorder.start();
-    for (let frame = 0; frame < 6; frame++) {
-      context.fillStyle = `hsl(${frame * 60}, 80%, 50%)`;
+    for (let frame = 0; frame < 12; frame++) {
+      context.fillStyle = `hsl(${frame * 30}, 80%, 50%)`;
       context.fillRect(0, 0, 64, 48);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
     }
     recorder.stop();
     await stopped;
+    canvas.remove();
     return Array.from(new Uint8Array(await new Blob(chunks).arrayBuffer()));
   });
   return Buffer.from(bytes);

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Ref, useCallback, useImperativeHandle } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { display } from '@/platform/display';
 import { isPhone, platformKind } from '@/platform/os';
 import type { Ticket } from '@/records/Ticket';
 import { useMainProvider } from '@/state/MainProvider';
@@ -49,7 +50,9 @@ export function TicketListPage({ kind, statement, emptyText, ref }: PageProps) {
   );
 
   return (
-    <View style={styles.page}>
+    // Every box that clips or scrolls between a finger and the dashboard's pages keeps sideways
+    // pans to the app: a browser reads touch-action only up to the nearest such box.
+    <View style={[styles.page, display.ownSideSwipes]}>
       <Image
         source={require('../../../assets/images/back_pattern.jpg')}
         resizeMode="cover"
@@ -85,7 +88,7 @@ export function TicketListPage({ kind, statement, emptyText, ref }: PageProps) {
             initialNumToRender={8}
             maxToRenderPerBatch={4}
             windowSize={3}
-            style={styles.list}
+            style={[styles.list, display.ownSideSwipes]}
             contentContainerStyle={tickets.length === 0 ? styles.emptyContent : styles.content}
             ListEmptyComponent={<EmptyText text={emptyText} chip={load.kind === 'loaded'} />}
             refreshControl={
