@@ -26,7 +26,7 @@ describe.each([
   it('shows the code field and both buttons without scrolling, each time the page opens', async () => {
     const { page } = browser;
     await openWelcome(page, backOffice.url);
-    await button(page, 'Sign Up With Mobile').click();
+    await page.getByRole('link', { name: 'Sign Up With Mobile', exact: true }).click();
     const mobile = newMobile();
     for (let round = 1; round <= 2; round++) {
       const number = page.getByPlaceholder('Mobile Number', { exact: true });

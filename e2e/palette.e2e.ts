@@ -37,7 +37,7 @@ test.each([
   const ticket = await addTicket(backOffice.url, { retailer: customer.uid, status: 0, pdate: '2024-02-10' });
 
   await page.goto(`${backOffice.url}/`);
-  await page.getByRole('button', { name: 'Login with ID - Password', exact: true }).click();
+  await page.getByRole('link', { name: 'Login with ID - Password', exact: true }).click();
   const login = page.getByRole('button', { name: 'LOGIN', exact: true });
   await login.waitFor();
   for (const palette of [...PALETTES, PALETTES[0]]) {

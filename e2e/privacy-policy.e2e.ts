@@ -34,7 +34,7 @@ describe.each([
     const link = page.getByRole('link', { name: 'Privacy Policy' });
     for (let time = 0; time < 2; time += 1) {
       await expectPolicy(await tabOpenedBy(page, () => link.click()));
-      await page.getByRole('button', { name: 'Login with ID - Password' }).waitFor();
+      await page.getByRole('link', { name: 'Login with ID - Password' }).waitFor();
     }
     // The keyboard reaches it too.
     await link.focus();

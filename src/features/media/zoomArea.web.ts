@@ -1,13 +1,7 @@
 /**
- * Web: the gesture library is not in the first bundle; the zoom area loads
- * with the first picture shown, a spinner standing in meanwhile.
+ * Web: the zoom area comes with the screens, not as a chunk of its own. Its
+ * keyboard and button parts are the app's own modules, which a chunk of its
+ * own would share with the screens: the bundler then puts them in a script
+ * that every page, the first screen too, loads before anything else.
  */
-import { createElement, lazy, Suspense } from 'react';
-
-import { Spinner } from '@/ui/Spinner';
-
-const Loaded = lazy(() => import('./ZoomableImage'));
-
-export function ZoomArea(props: { uri: string }) {
-  return createElement(Suspense, { fallback: createElement(Spinner, { fill: true }) }, createElement(Loaded, props));
-}
+export { default as ZoomArea } from './ZoomableImage';
