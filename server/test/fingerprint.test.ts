@@ -39,7 +39,7 @@ describe('statements that are refused', () => {
     ['a second statement', `${login}; drop table z_ticket`],
     ['a second statement after a trailing one', `${login};;`],
     ['DROP', `drop table z_ticket`],
-    ['ATTACH', `attach database '/tmp/x.db' as x`],
+    ['ATTACH', `attach database 'x.db' as x`],
     ['PRAGMA', `pragma table_info(z_retailer_0001)`],
     ['another select shape', `select * from z_retailer_0001`],
     ['an extra condition', `select * from z_retailer_0001 where mobile = '1' or 1 = 1`],
